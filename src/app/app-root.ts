@@ -1,0 +1,55 @@
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import './app-loader';
+import './app-role';
+import './startup/app-startup';
+import { defineIonic } from './ionic';
+import type { Navigation, Router } from './router';
+
+defineIonic(defineApp);
+
+/** The root view: one screen area with the busy overlay above it. */
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  router!: Router;
+  private stopListening: (() => void) | undefined;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopListening = this.router.changes.subscribe((navigation) => void this.show(navigation));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+  }
+
+  override render() {
+    return html`<ion-app><div id="screen-area" class="screen-area"></div><app-loader></app-loader></ion-app>`;
+  }
+
+  private async show(navigation: Navigation): Promise<void> {
+    const { route, sequence } = navigation;
+    await this.updateComplete;
+    try {
+      await route.load?.();
+    } catch (error) {
+      console.error(`Loading the screen ${route.tag} failed`, error);
+      return;
+    }
+    // A later navigation overtook this one while its screen group was loading.
+    if (this.router.current?.sequence !== sequence || !route.tag) return;
+    const screen = document.createElement(route.tag);
+    let content: HTMLElement = screen;
+    if (route.inShell) {
+      content = document.createElement('app-role');
+      content.append(screen);
+    }
+    this.querySelector('#screen-area')?.replaceChildren(content);
+  }
+}

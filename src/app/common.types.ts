@@ -1,0 +1,36 @@
+import type { CapabilityRecord, LockerNumber } from './capability';
+import type { RequestOutcome } from './http.service';
+import type { PendingFeature } from './state.service';
+import type { Stream } from './stream';
+
+/** What a pick-up shortcut check finds at a bank. */
+export interface TransactionShortcut {
+  lockers: LockerNumber[];
+  showTransactionPopUp: boolean;
+  feature: string;
+}
+
+/**
+ * Bank discovery and the capability operations, one instance for the life of the app.
+ * Screens depend on this interface; `CommonService` implements it.
+ */
+export interface CommonServiceApi {
+  /** Scans and completes with every name heard, in the order first heard (unfiltered). */
+  getBleBanksList(): Promise<string[]>;
+  /** Scans again and narrows the record's banks to those in range (see its doc). */
+  lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
+  /**
+   * Sends the capability request for the banks and publishes the reply's list.
+   * Resolves with the request's outcome once the reply has been handled.
+   */
+  userAccessedFeature(banks: string[]): Promise<RequestOutcome>;
+  setCapabilities(list: unknown): void;
+  /** The capability stream: listeners in subscription order, no replay. */
+  getCapabilities(): Stream<unknown>;
+  showTransactionShortcut(records: CapabilityRecord[], bank: string): TransactionShortcut;
+  pendingTransactions(bank: string, records: CapabilityRecord[]): PendingFeature[];
+  /** The path prefix of a feature's open-locker screen ("" for none); the caller appends the number. */
+  featureRouting(displayName: string): string;
+  /** POSTs `{}` to the complete open address; a delivered reply of any content counts as success. */
+  openLockerByEmail(url: string): Promise<RequestOutcome>;
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { FakeDialogs, FakeHttp, settle } from '../testing/fake-platform';
+import { apiUrl, redactUrl } from './api';
+import { CommonHttpService, ERROR_ALERT, NO_INTERNET_ALERT } from './http.service';
+
+function client(connection = 'wifi') {
+  const http = new FakeHttp();
+  const dialogs = new FakeDialogs();
+  const log: string[] = [];
+  const network = { kind: connection as string };
+  const service = new CommonHttpService(http, { connectionKind: async () => network.kind }, dialogs, {
+    log: (line) => log.push(line),
+  });
+  return { service, http, dialogs, log, network };
+}
+
+/** Records what a request delivers: its body on success, nothing otherwise. */
+function track(promise: Promise<unknown>) {
+  const seen: { body?: unknown; delivered: boolean } = { delivered: false };
+  void promise.then((body) => {
+    seen.body = body;
+    seen.delivered = true;
+  });
+  return seen;
+}
+
+describe('sending and the connection test', () => {
+  it.each([
+    ['unknown', 'Unknown connection'],
+    ['ethernet', 'Ethernet connection'],
+    ['wifi', 'WiFi connection'],
+    ['2g', 'Cell 2G connection'],
+    ['3g', 'Cell 3G connection'],
+    ['4g', 'Cell 4G connection'],
+    ['cellular', 'Cell generic connection'],
+    ['5g-satellite', undefined],
+  ])('connection kind %s counts as connected and the request is sent', async (kind, text) => {
+    const { service, http, dialogs } = client(kind);
+    const seen = track(service.get('http://locker.test/api/x'));
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    expect(service.networkState).toBe(kind);
+    expect((await service.checkConnection())[kind]).toBe(text);
+    http.last().respond({ status: 200, message: 'ok' });
+    await settle();
+    expect(seen).toEqual({ delivered: true, body: { status: 200, message: 'ok' } });
+    expect(dialogs.alerts).toEqual([]);
+  });
+
+  it('sends nothing without a connection, alerts, and delivers no outcome', async () => {
+    const { service, http, dialogs } = client('none');
+    const seen = track(service.post('http://locker.test/api/x', {}));
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(dialogs.alerts).toEqual([NO_INTERNET_ALERT]);
+    expect(seen.delivered).toBe(false);
+    expect(await service.postOutcome('http://locker.test/api/x')).toEqual({ kind: 'not-sent' });
+  });
+
+  it('tests the connection anew before every request', async () => {
+    const { service, http, network } = client('none');
+    void service.get('http://locker.test/a');
+    await settle();
+    network.kind = 'wifi';
+    void service.get('http://locker.test/b');
+    await settle();
+    expect(http.requests.map((r) => r.request.url)).toEqual(['http://locker.test/b']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['HTTP 500', (p: { respond: (b: unknown, s?: number) => void; fail: () => void }) => p.respond('oops', 500)],
+    ['no answer', (p: { fail: () => void }) => p.fail()],
+    ['a body that is not JSON', (p: { respond: (b: unknown, s?: number) => void }) => p.respond('<html>', 200)],
+    ['an empty body', (p: { respond: (b: unknown, s?: number) => void }) => p.respond('', 200)],
+  ])('%s gives exactly one alert and no success outcome', async (_, answer) => {
+    const { service, http, dialogs } = client();
+    const seen = track(service.get('http://locker.test/api/x'));
+    const outcome = service.getOutcome('http://locker.test/api/y');
+    await settle();
+    answer(http.requests[0] as never);
+    answer(http.requests[1] as never);
+    await settle();
+    expect(seen.delivered).toBe(false);
+    expect((await outcome).kind).toBe('failed');
+    expect(dialogs.alerts).toEqual([ERROR_ALERT, ERROR_ALERT]);
+  });
+
+  it('delivers a 200 reply whose own status says 500', async () => {
+    const { service, http, dialogs } = client();
+    const seen = track(service.post('http://locker.test/api/x', {}));
+    await settle();
+    http.last().respond({ status: 500, message: 'busy' });
+    await settle();
+    expect(seen.body).toEqual({ status: 500, message: 'busy' });
+    expect(dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('what a request carries', () => {
+  it('a GET carries Content-Type and no other header of its own, and no body', async () => {
+    const { service, http } = client();
+    void service.get('http://locker.test/api/status');
+    await settle();
+    expect(http.last().request).toEqual({
+      method: 'GET',
+      url: 'http://locker.test/api/status',
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  it.each([
+    ['an object', { lockerBankList: ['zorim-0042'] }, '{"lockerBankList":["zorim-0042"]}'],
+    ['an empty object', {}, '{}'],
+    ['nothing', undefined, undefined],
+  ])('a POST with %s sends it as JSON', async (_, body, text) => {
+    const { service, http } = client();
+    void service.post('http://locker.test/api/x', body);
+    await settle();
+    expect(http.last().request.body).toBe(text);
+    expect(http.last().request.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('a delete of 7 sends the body {"value":7}', async () => {
+    const { service, http } = client();
+    void service.delete('http://locker.test/api/x', 7);
+    await settle();
+    expect(http.last().request.method).toBe('DELETE');
+    expect(http.last().request.body).toBe('{"value":7}');
+  });
+
+  it('logs addresses without the token', async () => {
+    const { service, log } = client();
+    void service.post('http://locker.test/api/open?lockerid=a&token=s3cret&number=1');
+    await settle();
+    expect(log.join('\n')).not.toContain('s3cret');
+    expect(log.join('\n')).toContain('token=***&number=1');
+  });
+});
+
+describe('addresses', () => {
+  const config = {
+    baseUrl: 'http://locker.test',
+    apiToken: 't',
+    endpoints: { LockerStatus: '/api/status' } as never,
+  };
+
+  it.each([
+    ['a plain bank name', 'zorim-0042', 'lockerID=zorim-0042'],
+    ['an e-mail with "+"', 'a+b@x.com', 'lockerID=a%2Bb%40x.com'],
+    ['"&" and "="', 'a&number=9', 'lockerID=a%26number%3D9'],
+    ['"#" and "/"', 'a#b/c', 'lockerID=a%23b%2Fc'],
+    ['"%"', '100%', 'lockerID=100%25'],
+  ])('%s is one encoded value', (_, value, query) => {
+    const url = apiUrl(config, 'LockerStatus', [['lockerID', value]]);
+    expect(url).toBe(`http://locker.test/api/status?${query}`);
+    expect(new URL(url).searchParams.get('lockerID')).toBe(value);
+    expect([...new URL(url).searchParams.keys()]).toEqual(['lockerID']);
+  });
+
+  it('keeps names and their order, and has no query without parameters', () => {
+    expect(
+      apiUrl(config, 'LockerStatus', [
+        ['lockerID', 'b'],
+        ['emailAddress', 'e'],
+        ['number', 12],
+      ]),
+    ).toBe('http://locker.test/api/status?lockerID=b&emailAddress=e&number=12');
+    expect(apiUrl(config, 'LockerStatus')).toBe('http://locker.test/api/status');
+  });
+
+  it.each([
+    ['http://x/a?token=abc', 'http://x/a?token=***'],
+    ['http://x/a?lockerid=1&token=abc&number=2', 'http://x/a?lockerid=1&token=***&number=2'],
+    ['http://x/a?lockerid=1', 'http://x/a?lockerid=1'],
+  ])('redacts %s', (url, redacted) => {
+    expect(redactUrl(url)).toBe(redacted);
+  });
+});

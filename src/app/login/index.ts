@@ -1,0 +1,3 @@
+import { definePlaceholderScreens } from '../../modules/placeholder';
+
+definePlaceholderScreens('Register', ['app-login']);

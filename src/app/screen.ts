@@ -1,0 +1,54 @@
+import { LitElement } from 'lit';
+import { type AppServices, appServices } from './services';
+
+export interface ScreenModel {
+  /** Runs when the screen opens; each visit builds its state anew. */
+  enter?(): void;
+  /** Runs when the screen closes. */
+  leave?(): void;
+}
+
+/**
+ * A screen's view: renders its model into the light DOM (so Ionic's global styles apply)
+ * and re-renders after every handled event.
+ */
+export abstract class ScreenElement<M extends ScreenModel> extends LitElement {
+  protected model!: M;
+  protected services!: AppServices;
+  private stopRendering: (() => void) | undefined;
+
+  protected abstract createModel(services: AppServices): M;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('ion-page');
+    this.services = appServices();
+    this.model = this.createModel(this.services);
+    this.stopRendering = this.services.render.subscribe(() => this.requestUpdate());
+    super.connectedCallback();
+    this.model.enter?.();
+    this.services.render.notify();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopRendering?.();
+    this.model.leave?.();
+  }
+
+  /** The value of the screen's last path segment (its ":id"), decoded. */
+  protected routeParam(): string {
+    return decodeURIComponent(location.pathname.split('/').pop() ?? '');
+  }
+
+  /** A handler that runs a tap on the model, then renders. */
+  protected tap<E extends Event>(handler: (event: E) => void): (event: E) => void {
+    return (event) => {
+      handler(event);
+      this.services.render.notify();
+    };
+  }
+}

@@ -1,0 +1,57 @@
+import type { Platform } from '../platform/ports';
+import { type ApiConfig, defaultApiConfig } from './api';
+import { CommonService } from './common.service';
+import type { CommonServiceApi } from './common.types';
+import { CommonHttpService } from './http.service';
+import { LoaderService } from './loader.service';
+import { LocalStore } from './local-store';
+import type { RenderScheduler } from './render';
+import type { Navigator } from './router';
+import { StateService } from './state.service';
+
+/** The single instances that live as long as the app, handed to every screen model. */
+export interface AppServices {
+  platform: Platform;
+  api: ApiConfig;
+  state: StateService;
+  loader: LoaderService;
+  http: CommonHttpService;
+  store: LocalStore;
+  router: Navigator;
+  render: RenderScheduler;
+  common: CommonServiceApi;
+}
+
+export function createServices(
+  platform: Platform,
+  router: Navigator,
+  render: RenderScheduler,
+  api: ApiConfig = defaultApiConfig,
+): AppServices {
+  const { network, dialogs, log, storage } = platform;
+  const http = new CommonHttpService(platform.http, network, dialogs, log);
+  const store = new LocalStore(storage, log);
+  return {
+    platform,
+    api,
+    state: new StateService(),
+    loader: new LoaderService(),
+    http,
+    store,
+    router,
+    render,
+    common: new CommonService({ platform, http, store, router, api }),
+  };
+}
+
+let current: AppServices | undefined;
+
+/** The app's services, for the views; models get them through their constructors. */
+export function appServices(): AppServices {
+  if (!current) throw new Error('The app has not been started');
+  return current;
+}
+
+export function setAppServices(services: AppServices): void {
+  current = services;
+}

@@ -1,0 +1,17 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { ScreenElement } from '../screen';
+import type { AppServices } from '../services';
+import { StartupModel } from './startup.model';
+
+/** The start-up screen; it shows nothing of its own while it decides, under the busy overlay. */
+@customElement('app-startup')
+export class AppStartup extends ScreenElement<StartupModel> {
+  protected createModel(services: AppServices): StartupModel {
+    return new StartupModel({ ...services, radio: services.platform.radio, log: services.platform.log });
+  }
+
+  override render() {
+    return html``;
+  }
+}

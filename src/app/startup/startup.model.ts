@@ -1,0 +1,43 @@
+import type { LogPort, RadioPort } from '../../platform/ports';
+import type { LoaderService } from '../loader.service';
+import type { LocalStore } from '../local-store';
+import type { Navigator } from '../router';
+import { readUserRecord } from '../user-record';
+
+export interface StartupDeps {
+  radio: RadioPort;
+  log: LogPort;
+  loader: LoaderService;
+  store: LocalStore;
+  router: Navigator;
+}
+
+/** The start-up screen: decides between registration and the dashboard. */
+export class StartupModel {
+  constructor(private readonly deps: StartupDeps) {}
+
+  enter(): void {
+    this.deps.radio
+      .initialize()
+      .then(({ enabled }) => {
+        if (enabled) this.deps.log.log('Bluetooth is enabled.');
+      })
+      .catch((error) => this.deps.log.log(`Bluetooth initialisation failed: ${String(error)}`));
+    if (this.internetBluetoothChecking()) {
+      this.deps.loader.show();
+      this.appOnStartUp();
+    }
+  }
+
+  /** The pre-check before start-up; it always answers yes. */
+  internetBluetoothChecking(): boolean {
+    return true;
+  }
+
+  /** Only a stored record with `isValidate` true admits the user to the dashboard. */
+  appOnStartUp(): void {
+    const record = readUserRecord(this.deps.store);
+    this.deps.loader.hide();
+    this.deps.router.navigate(record?.isValidate === true ? '/dashboard' : '/login');
+  }
+}

@@ -1,0 +1,31 @@
+import './app/ionic';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme.css';
+import type { AppRoot } from './app/app-root';
+import { bindBackButton } from './app/back-button';
+import { RenderScheduler, renderingAfterEvents } from './app/render';
+import { browserHistory, Router } from './app/router';
+import { routes } from './app/routes';
+import { createServices, setAppServices } from './app/services';
+import { USER_KEY } from './app/user-record';
+import { createPlatform } from './platform';
+
+async function start(): Promise<void> {
+  const render = new RenderScheduler();
+  const platform = renderingAfterEvents(await createPlatform(), render.notify);
+  const router = new Router(routes, browserHistory, (line) => platform.log.log(line));
+  const services = createServices(platform, router, render);
+  await services.store.load([USER_KEY]);
+  setAppServices(services);
+  bindBackButton(platform.lifecycle, platform.dialogs);
+  router.changes.subscribe(render.notify);
+
+  const root = document.createElement('app-root') as AppRoot;
+  root.router = router;
+  document.body.prepend(root);
+  router.start();
+}
+
+void start();

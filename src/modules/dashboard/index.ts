@@ -1,0 +1,3 @@
+import { definePlaceholderScreens } from '../placeholder';
+
+definePlaceholderScreens('Dashboard', ['app-dashboard']);

@@ -1,0 +1,3 @@
+import { definePlaceholderScreens } from '../placeholder';
+
+definePlaceholderScreens('Help', ['app-help']);

@@ -1,0 +1,3 @@
+import { definePlaceholderScreens } from '../placeholder';
+
+definePlaceholderScreens('Package Drop Off', ['app-pdo-dashboard', 'app-pdo-locker-size', 'app-pdo-locker-info']);

@@ -1,0 +1,28 @@
+// The native set: each port through its Capacitor plugin.
+import type { Platform } from '../ports';
+import { systemClock } from '../shared/clock';
+import { createFetchHttp } from '../shared/http';
+import { capacitorDevice } from './device';
+import { createCapacitorDialogs } from './dialogs';
+import { createCapacitorLifecycle } from './lifecycle';
+import { createCapacitorLocation } from './location';
+import { capacitorLog } from './log';
+import { capacitorNetwork } from './network';
+import { createCapacitorRadio } from './radio';
+import { capacitorStorage } from './storage';
+
+export function createCapacitorPlatform(): Platform {
+  const log = capacitorLog;
+  return {
+    radio: createCapacitorRadio(log),
+    device: capacitorDevice,
+    network: capacitorNetwork,
+    location: createCapacitorLocation(log),
+    dialogs: createCapacitorDialogs(log),
+    lifecycle: createCapacitorLifecycle(log),
+    storage: capacitorStorage,
+    clock: systemClock,
+    http: createFetchHttp(),
+    log,
+  };
+}

@@ -1,0 +1,81 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { LogPort, RadioError, RadioPort } from '../ports';
+import { serviceUuid, toScanReport } from './scan-report';
+
+const BLUETOOTH_OFF: RadioError = { kind: 'bluetooth-off', message: 'Bluetooth is switched off.' };
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Bluetooth LE through the community plugin. The enabled-state notifications run only while
+ * a scan runs (the app asks for none otherwise); they are how a scan learns that Bluetooth
+ * was switched off.
+ */
+export function createCapacitorRadio(log: LogPort): RadioPort {
+  let enableRequest: Promise<void> | undefined;
+  // Counts scans so that callbacks of a stopped or replaced scan are dropped.
+  let scan = 0;
+
+  // One system prompt at a time, however many callers ask.
+  function requestEnable(): Promise<void> {
+    enableRequest ??= BleClient.requestEnable().finally(() => {
+      enableRequest = undefined;
+    });
+    return enableRequest;
+  }
+
+  async function endScan(): Promise<void> {
+    scan++;
+    await BleClient.stopEnabledNotifications().catch(() => undefined);
+    await BleClient.stopLEScan();
+  }
+
+  return {
+    async initialize() {
+      try {
+        await BleClient.initialize({ androidNeverForLocation: true });
+        const enabled = await BleClient.isEnabled();
+        if (!enabled) requestEnable().catch((e: unknown) => log.log(`Bluetooth stays off: ${describe(e)}`));
+        return { enabled };
+      } catch (e) {
+        // No permission or no Bluetooth LE: the radio is as good as off.
+        log.log(`Bluetooth could not be initialised: ${describe(e)}`);
+        return { enabled: false };
+      }
+    },
+
+    async requestEnable() {
+      try {
+        await requestEnable();
+        return 'Bluetooth switched on.';
+      } catch (e) {
+        return `Bluetooth not switched on: ${describe(e)}`;
+      }
+    },
+
+    startScan(options, onReport, onError) {
+      const current = ++scan;
+      const live = () => current === scan;
+      BleClient.requestLEScan(
+        { services: options.services?.map(serviceUuid), allowDuplicates: options.allowDuplicates },
+        (result) => {
+          if (live()) onReport(toScanReport(result));
+        },
+      )
+        .then(() => {
+          if (!live()) return;
+          onReport({ isScanResult: false });
+          BleClient.startEnabledNotifications((enabled) => {
+            if (live() && !enabled) onError(BLUETOOTH_OFF);
+          }).catch((e: unknown) => log.log(`Bluetooth state is not watched during this scan: ${describe(e)}`));
+        })
+        .catch(async (e: unknown) => {
+          if (!live()) return;
+          const enabled = await BleClient.isEnabled().catch(() => true);
+          onError(enabled ? { kind: 'scan-start-failed', message: describe(e) } : BLUETOOTH_OFF);
+        });
+    },
+
+    stopScan: endScan,
+  };
+}

@@ -1,0 +1,137 @@
+// The platform seen from the app: small ports, each with a simulated adapter (web builds)
+// and a Capacitor adapter (native builds). The core and the screen models depend on these
+// interfaces only, so every behaviour can be driven by fakes in tests.
+
+/** One report delivered by the radio while a scan runs. */
+export interface ScanReport {
+  /** False for other events of the radio layer, such as "scan started". */
+  isScanResult: boolean;
+  /** The device name when the layer has one (it may be empty). */
+  name?: string;
+  /** The raw advertising data as Base64 text, when present. */
+  advertising?: string;
+}
+
+export type RadioErrorKind = 'bluetooth-off' | 'scan-start-failed' | 'other';
+
+export interface RadioError {
+  kind: RadioErrorKind;
+  message: string;
+}
+
+export interface ScanOptions {
+  /** 16-bit service UUIDs ("180D"); absent means no filter. */
+  services?: string[];
+  /** Report every advertisement (true) or each device once per scan (false). */
+  allowDuplicates: boolean;
+  /** The platform's scan time-out setting, passed through where the platform has one. */
+  scanTimeout?: number;
+}
+
+export interface RadioPort {
+  /**
+   * Initialises the Bluetooth layer, asking the user to switch Bluetooth on when it is off,
+   * with no status notifications. Resolves with whether Bluetooth is on.
+   */
+  initialize(): Promise<{ enabled: boolean }>;
+  /** Asks the platform to switch Bluetooth on; the answer is informational. */
+  requestEnable(): Promise<string>;
+  /** Starts a scan; reports and errors arrive through the callbacks until it is stopped. */
+  startScan(options: ScanOptions, onReport: (report: ScanReport) => void, onError: (error: RadioError) => void): void;
+  /** Stops the running scan; rejects when the stop fails. */
+  stopScan(): Promise<void>;
+}
+
+export interface DevicePort {
+  /** The platform's name; exactly "Android" on Android. */
+  platform(): Promise<string>;
+}
+
+export type ConnectionKind = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export interface NetworkPort {
+  /** The current connection kind (a platform may report a kind outside the list). */
+  connectionKind(): Promise<ConnectionKind | string>;
+}
+
+export type LocationAccuracyResult = 'ok' | 'declined' | 'failed';
+
+export interface LocationPort {
+  /** Asks the platform to switch the location mode to high accuracy. */
+  requestHighAccuracy(): Promise<LocationAccuracyResult>;
+  openLocationSettings(): void;
+}
+
+export interface NativeConfirmOptions {
+  message: string;
+  title: string;
+  /** Labels in order; the answer is the 1-based number of the button pressed (0: dismissed). */
+  buttonLabels: string[];
+}
+
+export interface DialogsPort {
+  alert(message: string): Promise<void>;
+  /** A yes/no confirmation; resolves true when accepted. */
+  confirm(message: string): Promise<boolean>;
+  nativeConfirm(options: NativeConfirmOptions): Promise<number>;
+}
+
+export interface AppLifecyclePort {
+  /** Binds the hardware back button for the whole run; the default handling is suppressed. */
+  onBackButton(handler: () => void): void;
+  exitApp(): void;
+}
+
+export interface StoragePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export type TimerHandle = unknown;
+
+export interface ClockPort {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Wall clock in milliseconds. */
+  now(): number;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  /** Serialised body, absent for a request without one. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw reply text. */
+  text: string;
+}
+
+export interface HttpPort {
+  /** Sends one request; rejects when no answer arrives (network failure). */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface LogPort {
+  /** A diagnostic line for the platform log. */
+  log(line: string): void;
+}
+
+/** Everything the app needs from the platform. */
+export interface Platform {
+  radio: RadioPort;
+  device: DevicePort;
+  network: NetworkPort;
+  location: LocationPort;
+  dialogs: DialogsPort;
+  lifecycle: AppLifecyclePort;
+  storage: StoragePort;
+  clock: ClockPort;
+  http: HttpPort;
+  log: LogPort;
+}

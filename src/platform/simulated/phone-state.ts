@@ -1,0 +1,45 @@
+import type { ConnectionKind, LocationAccuracyResult } from '../ports';
+import { DEFAULT_DEVICES, type SimulatedDevice } from './default-devices';
+
+/** The control surface of the simulated phone, installed as `window.deviceSimulator`. */
+export interface DeviceSimulator {
+  /** What the radio hears; each device is reported once per scan. Applies to the next scan. */
+  setDevices(devices: SimulatedDevice[]): void;
+  setBluetooth(on: boolean): void;
+  setConnection(kind: ConnectionKind): void;
+  setLocationAccuracy(result: LocationAccuracyResult): void;
+  /** The hardware back button. */
+  pressBack(): void;
+  /** True once the app has closed itself. */
+  readonly exited: boolean;
+  /** The platform log (diagnostic lines). */
+  readonly log: string[];
+}
+
+/**
+ * The phone's switches and surroundings, kept apart from `window` and the DOM so the
+ * adapters built on it run in unit tests. Listeners hear every change.
+ */
+export class PhoneState {
+  devices: SimulatedDevice[] = DEFAULT_DEVICES.map((d) => ({ ...d }));
+  bluetooth = true;
+  connection: ConnectionKind = 'wifi';
+  locationAccuracy: LocationAccuracyResult = 'ok';
+  exited = false;
+  readonly log: string[] = [];
+
+  private listeners = new Set<() => void>();
+
+  /** Calls `listener` after every change; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  update(
+    change: Partial<Pick<PhoneState, 'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited'>>,
+  ): void {
+    Object.assign(this, change);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

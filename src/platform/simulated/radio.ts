@@ -1,0 +1,69 @@
+import type { LogPort, RadioError, RadioPort, ScanOptions, ScanReport } from '../ports';
+import type { PhoneState } from './phone-state';
+
+/** Every device in range is reported within this window after the scan starts. */
+export const REPORT_WINDOW_MS = 300;
+
+const BLUETOOTH_OFF: RadioError = { kind: 'bluetooth-off', message: 'Bluetooth is switched off.' };
+
+/**
+ * The simulated radio. A scan first reports that it started (not a scan result), then each
+ * device in range exactly once, spread over the first 300 ms; with `allowDuplicates` too,
+ * since the simulated devices do not advertise repeatedly. Every device matches every
+ * service filter. The global `setTimeout` is used so a page or test clock controls it.
+ */
+export function createSimulatedRadio(phone: PhoneState, log: LogPort): RadioPort {
+  let pending: ReturnType<typeof setTimeout>[] = [];
+  let stopWatchingBluetooth: (() => void) | undefined;
+
+  function endScan(): void {
+    for (const timer of pending) clearTimeout(timer);
+    pending = [];
+    stopWatchingBluetooth?.();
+    stopWatchingBluetooth = undefined;
+  }
+
+  return {
+    async initialize() {
+      if (!phone.bluetooth) log.log('Simulated phone: showed the request to switch Bluetooth on.');
+      return { enabled: phone.bluetooth };
+    },
+
+    async requestEnable() {
+      // The simulated user leaves the switch alone; tests turn it on with setBluetooth.
+      return phone.bluetooth ? 'Bluetooth is already on.' : 'Asked to switch Bluetooth on; it stays off.';
+    },
+
+    startScan(options: ScanOptions, onReport: (report: ScanReport) => void, onError: (error: RadioError) => void) {
+      // One radio: a new scan replaces the running one.
+      endScan();
+      if (!phone.bluetooth) {
+        pending.push(setTimeout(() => onError(BLUETOOTH_OFF), 0));
+        return;
+      }
+      // A snapshot: devices changed during the scan apply to the next one.
+      const devices = phone.devices.map((d) => ({ ...d }));
+      const filter = options.services?.length ? ` filtered to ${options.services.join(', ')}` : '';
+      log.log(`Simulated phone: scan started${filter}, ${devices.length} device(s) in range.`);
+
+      pending.push(setTimeout(() => onReport({ isScanResult: false }), 0));
+      devices.forEach((device, i) => {
+        const at = Math.round((REPORT_WINDOW_MS * (i + 1)) / devices.length);
+        const report: ScanReport = { isScanResult: true };
+        if (device.name !== undefined) report.name = device.name;
+        if (device.advertising !== undefined) report.advertising = device.advertising;
+        pending.push(setTimeout(() => onReport(report), at));
+      });
+
+      stopWatchingBluetooth = phone.subscribe(() => {
+        if (phone.bluetooth) return;
+        endScan();
+        onError(BLUETOOTH_OFF);
+      });
+    },
+
+    async stopScan() {
+      endScan();
+    },
+  };
+}

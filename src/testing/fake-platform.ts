@@ -1,0 +1,225 @@
+// Fakes of the platform ports and a test build of the app's services, for model tests.
+// Timers are the global ones: tests use `vi.useFakeTimers()` to drive them.
+import { vi } from 'vitest';
+import type { ApiConfig } from '../app/api';
+import { RenderScheduler } from '../app/render';
+import type { Navigator } from '../app/router';
+import { type AppServices, createServices } from '../app/services';
+import type {
+  ClockPort,
+  ConnectionKind,
+  HttpRequest,
+  HttpResponse,
+  LocationAccuracyResult,
+  NativeConfirmOptions,
+  Platform,
+  RadioError,
+  ScanOptions,
+  ScanReport,
+} from '../platform/ports';
+
+export const TEST_API: ApiConfig = {
+  baseUrl: 'http://locker.test',
+  apiToken: 'test-token',
+  endpoints: {
+    REGISTER_USER_URL: '/api/register',
+    LockerCapabilites: '/api/capabilities',
+    Fetch_Lockers: '/api/lockers',
+    OutgoingDropoff: '/api/dropoff',
+    DayStorageAdd: '/api/day-storage',
+    OpenLockerByEmail: '/api/open',
+    LockerStatus: '/api/status',
+  },
+};
+
+export interface PendingRequest {
+  request: HttpRequest;
+  /** The parsed JSON body sent, or undefined. */
+  json: unknown;
+  /** Answers with an HTTP status and a body (objects are sent as JSON, strings as they are). */
+  respond(body: unknown, status?: number): void;
+  /** No answer arrives (network failure). */
+  fail(): void;
+}
+
+export class FakeHttp {
+  readonly requests: PendingRequest[] = [];
+  /** When set, answers every request at once with what it returns (undefined: leave pending). */
+  autoReply: ((request: HttpRequest) => { body: unknown; status?: number } | undefined) | undefined;
+
+  send = (request: HttpRequest): Promise<HttpResponse> =>
+    new Promise((resolve, reject) => {
+      const pending: PendingRequest = {
+        request,
+        json: request.body === undefined ? undefined : JSON.parse(request.body),
+        respond: (body, status = 200) =>
+          resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) }),
+        fail: () => reject(new TypeError('Failed to fetch')),
+      };
+      this.requests.push(pending);
+      const reply = this.autoReply?.(request);
+      if (reply) pending.respond(reply.body, reply.status);
+    });
+
+  last(): PendingRequest {
+    const last = this.requests.at(-1);
+    if (!last) throw new Error('no request was sent');
+    return last;
+  }
+
+  /** Requests whose address has this path (after the base URL). */
+  to(path: string): PendingRequest[] {
+    return this.requests.filter((r) => new URL(r.request.url).pathname === path);
+  }
+}
+
+export class FakeRadio {
+  enabled = true;
+  scans: { options: ScanOptions; onReport: (r: ScanReport) => void; onError: (e: RadioError) => void }[] = [];
+  stops = 0;
+  stopFails = false;
+  enableRequests = 0;
+
+  initialize = vi.fn(async () => ({ enabled: this.enabled }));
+  requestEnable = async () => {
+    this.enableRequests++;
+    return 'enable requested';
+  };
+  startScan = (options: ScanOptions, onReport: (r: ScanReport) => void, onError: (e: RadioError) => void) => {
+    this.scans.push({ options, onReport, onError });
+  };
+  stopScan = async () => {
+    this.stops++;
+    if (this.stopFails) throw new Error('stop failed');
+  };
+
+  /** Reports a device to the latest scan. */
+  hear(report: Partial<ScanReport>): void {
+    this.currentScan().onReport({ isScanResult: true, ...report });
+  }
+
+  error(kind: RadioError['kind']): void {
+    this.currentScan().onError({ kind, message: kind });
+  }
+
+  private currentScan() {
+    const scan = this.scans.at(-1);
+    if (!scan) throw new Error('no scan is running');
+    return scan;
+  }
+}
+
+export class FakeDialogs {
+  readonly alerts: string[] = [];
+  readonly confirms: { message: string; answer(yes: boolean): void }[] = [];
+  readonly nativeConfirms: { options: NativeConfirmOptions; press(button: number): void }[] = [];
+
+  alert = async (message: string) => {
+    this.alerts.push(message);
+  };
+  confirm = (message: string) => new Promise<boolean>((resolve) => this.confirms.push({ message, answer: resolve }));
+  nativeConfirm = (options: NativeConfirmOptions) =>
+    new Promise<number>((resolve) => this.nativeConfirms.push({ options, press: resolve }));
+}
+
+export class FakeNavigator implements Navigator {
+  readonly paths: string[] = [];
+  /** Paths the fake refuses, as a path missing from the screen map would be. */
+  unknown = new Set<string>();
+
+  navigate(path: string): boolean {
+    if (this.unknown.has(path)) return false;
+    this.paths.push(path);
+    return true;
+  }
+
+  get current(): string | undefined {
+    return this.paths.at(-1);
+  }
+}
+
+export const realClock: ClockPort = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+  now: () => Date.now(),
+};
+
+export interface Fakes {
+  http: FakeHttp;
+  radio: FakeRadio;
+  dialogs: FakeDialogs;
+  navigator: FakeNavigator;
+  storage: Map<string, string>;
+  log: string[];
+  platformName: string;
+  connection: ConnectionKind | string;
+  location: LocationAccuracyResult;
+  locationSettingsOpened: number;
+  backHandler: (() => void) | undefined;
+  exited: boolean;
+}
+
+export interface TestApp {
+  services: AppServices;
+  fakes: Fakes;
+}
+
+/**
+ * The app's real services over fake ports. `stored` seeds the key-value storage (e.g.
+ * `{ user: JSON.stringify(record) }`) and is loaded before the services are returned.
+ */
+export async function createTestApp(stored: Record<string, string> = {}): Promise<TestApp> {
+  const fakes: Fakes = {
+    http: new FakeHttp(),
+    radio: new FakeRadio(),
+    dialogs: new FakeDialogs(),
+    navigator: new FakeNavigator(),
+    storage: new Map(Object.entries(stored)),
+    log: [],
+    platformName: 'Android',
+    connection: 'wifi',
+    location: 'ok',
+    locationSettingsOpened: 0,
+    backHandler: undefined,
+    exited: false,
+  };
+  const platform: Platform = {
+    radio: fakes.radio,
+    device: { platform: async () => fakes.platformName },
+    network: { connectionKind: async () => fakes.connection },
+    location: {
+      requestHighAccuracy: async () => fakes.location,
+      openLocationSettings: () => {
+        fakes.locationSettingsOpened++;
+      },
+    },
+    dialogs: fakes.dialogs,
+    lifecycle: {
+      onBackButton: (handler) => {
+        fakes.backHandler = handler;
+      },
+      exitApp: () => {
+        fakes.exited = true;
+      },
+    },
+    storage: {
+      get: async (key) => fakes.storage.get(key) ?? null,
+      set: async (key, value) => {
+        fakes.storage.set(key, value);
+      },
+    },
+    clock: realClock,
+    http: { send: fakes.http.send },
+    log: { log: (line) => fakes.log.push(line) },
+  };
+  const services = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
+  await services.store.load(Object.keys(stored).concat('user'));
+  return { services, fakes };
+}
+
+/** Lets pending promise continuations run (replies, port answers) without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

@@ -1,0 +1,146 @@
+// Browser tests drive the built app in the system's Chromium against the simulator.
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+
+export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export interface StoredUser {
+  username: string;
+  email: string;
+  imei: number;
+  isRegister: boolean;
+  isValidate: boolean;
+}
+
+export function verifiedUser(email = 'ada@example.com'): StoredUser {
+  return { username: 'Ada', email, imei: 3574210987654321, isRegister: false, isValidate: true };
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+
+/** The simulator's control interface. */
+export class Simulator {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+    return response.json();
+  }
+
+  reset(scenario = 'default'): Promise<unknown> {
+    return this.call('POST', '/_sim/reset', { scenario });
+  }
+
+  async requests(path?: string): Promise<SimRequest[]> {
+    const all = (await this.call('GET', '/_sim/requests')) as SimRequest[];
+    return path ? all.filter((r) => r.path === path) : all;
+  }
+
+  door(bank: string, number: string | number, door: 'Open' | 'Closed', occupied: 0 | 1): Promise<unknown> {
+    return this.call('POST', '/_sim/door', { bank, number, door, occupied });
+  }
+
+  verify(email: string): Promise<unknown> {
+    return this.call('POST', '/_sim/verify', { email });
+  }
+
+  fault(endpoint: string, kind: 'http500' | 'not-json' | 'status404' | 'delay', count = 1, delayMs = 0) {
+    return this.call('POST', '/_sim/faults', { endpoint, kind, count, delayMs });
+  }
+}
+
+export interface OpenOptions {
+  /** Stored in `localStorage["user"]` before the app starts. */
+  user?: StoredUser | string;
+  /** Install Playwright's clock, so the test moves the page's time. */
+  clock?: boolean;
+}
+
+export interface AppSession {
+  page: Page;
+  sim: Simulator;
+  /** Console errors and uncaught exceptions seen in the page. */
+  errors: string[];
+  /** Opens a path of the app (with Ionic's animations off). */
+  open(path?: string): Promise<void>;
+}
+
+/**
+ * Launches Chromium once per test file and gives each test a fresh browser context, with the
+ * simulator reset to its default scenario.
+ */
+export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const sim = new Simulator(inject('simUrl'));
+  const appUrl = inject('appUrl');
+
+  beforeAll(async () => {
+    if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return async (options = {}) => {
+    if (!browser) throw new Error('the browser did not start');
+    await sim.reset();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    if (options.user !== undefined) {
+      const text = typeof options.user === 'string' ? options.user : JSON.stringify(options.user);
+      await context.addInitScript((stored) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('user', stored);
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, text);
+    }
+    if (options.clock) await page.clock.install();
+    return {
+      page,
+      sim,
+      errors,
+      open: async (path = '/') => {
+        const separator = path.includes('?') ? '&' : '?';
+        await page.goto(`${appUrl}${path}${separator}ionic:animated=false`);
+      },
+    };
+  };
+}
+
+/** The path the page shows. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}

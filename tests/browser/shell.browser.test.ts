@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { pathOf, useApp, verifiedUser } from './harness';
+
+describe('start-up and the shell', () => {
+  const openApp = useApp();
+
+  it('starts on "/" and lands on "/login" when nothing is stored', async () => {
+    const { page, open, errors } = await openApp();
+    await open('/');
+    await page.getByRole('button', { name: 'Register' }).waitFor();
+    expect(pathOf(page)).toBe('/login');
+    expect(errors).toEqual([]);
+  });
+
+  it('lands on "/dashboard" with a verified record in storage', async () => {
+    const { page, open } = await openApp({ user: verifiedUser() });
+    await open('/');
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+  });
+
+  it('opens the registration screen when the stored record is not JSON', async () => {
+    const { page, open } = await openApp({ user: '{broken' });
+    await open('/');
+    await page.getByRole('button', { name: 'Register' }).waitFor();
+    await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
+  });
+
+  it('asks "Do you want to exit?" on the back button; "No" stays, "Yes" closes the app', async () => {
+    const { page, open } = await openApp();
+    await open('/login');
+    await page.getByRole('button', { name: 'Register' }).waitFor();
+    const exited = () => page.evaluate(() => window.deviceSimulator.exited);
+
+    await page.evaluate(() => window.deviceSimulator.pressBack());
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Do you want to exit?');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await exited()).toBe(false);
+    expect(pathOf(page)).toBe('/login');
+
+    await page.evaluate(() => window.deviceSimulator.pressBack());
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(exited).toBe(true);
+  });
+
+  it('keeps the screen and the address when the browser goes to a path with no screen', async () => {
+    const { page, open } = await openApp();
+    await open('/help');
+    await page.getByText('Call Customer Service').waitFor();
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no-such-screen');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => pathOf(page)).toBe('/help');
+    expect(await page.getByText('Call Customer Service').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import { DEFAULT_API_URL, DEFAULT_APP_PORT, DEFAULT_DEV_TOKEN } from './build-settings.js';
+
+// The locker service's address and token are fixed at build time.
+const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
+const apiToken = process.env.LOCKER_API_TOKEN || DEFAULT_DEV_TOKEN;
+
+export default defineConfig({
+  define: {
+    __LOCKER_API_URL__: JSON.stringify(apiUrl),
+    __LOCKER_API_TOKEN__: JSON.stringify(apiToken),
+  },
+  server: { host: '127.0.0.1', port: DEFAULT_APP_PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: DEFAULT_APP_PORT },
+  build: { target: 'es2022', sourcemap: true, manifest: true },
+});
