@@ -3,6 +3,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
+import './app/app-root';
 import type { AppRoot } from './app/app-root';
 import { bindBackButton } from './app/back-button';
 import { RenderScheduler, renderingAfterEvents } from './app/render';

@@ -15,9 +15,17 @@ export interface TransactionShortcut {
  * Screens depend on this interface; `CommonService` implements it.
  */
 export interface CommonServiceApi {
-  /** Scans and completes with every name heard, in the order first heard (unfiltered). */
+  /**
+   * Scans for 5 s (less when Bluetooth is or goes off) and completes with every name heard,
+   * in the order first heard (unfiltered; `isBankName` picks the banks). Off Android, a scan
+   * that cannot start is alerted and rejects with the Error "Failed to find BLE devices".
+   */
   getBleBanksList(): Promise<string[]>;
-  /** Scans again and narrows the record's banks to those in range (see its doc). */
+  /**
+   * Scans again and narrows the record's `LockerBankList` (that very list) to the banks heard,
+   * keeping its order; completes with [record], or [] when nothing was kept. Navigates to
+   * "/dashboard" when devices were heard but none of the record's banks. Never rejects.
+   */
   lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
   /**
    * Sends the capability request for the banks and publishes the reply's list.

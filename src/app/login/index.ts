@@ -1,3 +1,2 @@
-import { definePlaceholderScreens } from '../../modules/placeholder';
-
-definePlaceholderScreens('Register', ['app-login']);
+// The registration screen group.
+import './app-login';

@@ -1,0 +1,75 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../ionic';
+import { ScreenElement } from '../screen';
+import type { AppServices } from '../services';
+import { LoginModel, type RegisterForm } from './login.model';
+import './login.css';
+
+defineIonic(defineContent, defineInput, defineButton);
+
+/** The registration screen, at "login" and "login/:token" (the value is not read). */
+@customElement('app-login')
+export class AppLogin extends ScreenElement<LoginModel> {
+  protected createModel(services: AppServices): LoginModel {
+    return new LoginModel(services);
+  }
+
+  private field(control: keyof RegisterForm) {
+    return this.tap((event: CustomEvent<{ value?: string | null }>) => {
+      this.model.registerForm[control] = event.detail.value ?? '';
+    });
+  }
+
+  override render() {
+    const m = this.model;
+    return html`<ion-content class="ion-padding">
+      <div class="login">
+        <img class="login-image" src=${m.url} alt="" width="150" />
+        <form
+          class="login-form"
+          novalidate
+          @submit=${this.tap((event: Event) => {
+            event.preventDefault();
+            m.onSubmit();
+          })}
+        >
+          <ion-input
+            id="name"
+            fill="outline"
+            label="Name"
+            label-placement="floating"
+            autocomplete="name"
+            .value=${m.registerForm.name}
+            @ionInput=${this.field('name')}
+          ></ion-input>
+          <ion-input
+            id="email"
+            fill="outline"
+            label="Email"
+            label-placement="floating"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            required
+            .value=${m.registerForm.email}
+            @ionInput=${this.field('email')}
+          ></ion-input>
+          <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>Register</ion-button>
+        </form>
+        <p class="login-version">Version 1.0</p>
+        ${
+          m.showSuccessMessage
+            ? html`<p class="login-message">A verification email has been sent.</p>
+                <p class="login-message">Please check Inbox.</p>`
+            : nothing
+        }
+        ${m.showErrorMessage ? html`<p class="login-message login-error">${m.errorMessage}</p>` : nothing}
+        <p class="login-powered">Powered by Zorim Technologies</p>
+      </div>
+    </ion-content>`;
+  }
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
+import { ERROR_ALERT, NO_INTERNET_ALERT } from '../http.service';
+import { LoginModel, POLL_INTERVAL_MS, VALIDATE_MESSAGE } from './login.model';
+
+const REGISTER = '/api/register';
+const STORED =
+  '{"username":"Ada","email":"ada@example.com","imei":3574210987654321,"isRegister":false,"isValidate":false}';
+
+let app: TestApp;
+let model: LoginModel;
+beforeEach(async () => {
+  vi.useFakeTimers();
+  app = await createTestApp();
+  model = new LoginModel(app.services);
+  model.enter();
+  await settle();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function fill(name: string, email: string) {
+  model.registerForm.name = name;
+  model.registerForm.email = email;
+}
+
+/** Submits a valid form and answers the registration request. */
+async function register(reply: unknown = { status: 200, message: 'sim/email-sent.svg' }) {
+  fill('Ada', 'ada@example.com');
+  model.onSubmit();
+  await settle();
+  app.fakes.http.last().respond(reply);
+  await settle();
+}
+
+/** Moves the clock one poll period and returns the request that tick sent. */
+async function tick() {
+  const before = app.fakes.http.requests.length;
+  await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+  expect(app.fakes.http.requests.length).toBe(before + 1);
+  return app.fakes.http.last();
+}
+
+/** One tick, answered with the given reply. */
+async function answerTick(body: unknown, status?: number) {
+  (await tick()).respond(body, status);
+  await settle();
+}
+
+const shown = () => ({
+  success: model.showSuccessMessage,
+  error: model.showErrorMessage,
+  button: model.btnDisabled ? 'disabled' : 'enabled',
+});
+
+describe('the e-mail rules', () => {
+  it.each([
+    ['user@example.com', true],
+    ['user@example.abcde', true],
+    ['u@excom', true],
+    ['first.last+tag%1@mail-host.example.org', true],
+    ['u@ex.c', false],
+    ['u@ex.ab1', false],
+    ['', false],
+    [' u@example.com', false],
+    ['u@example.com ', false],
+    ['u@ex..com', false],
+    ['.u@example.com', false],
+    ['u.@example.com', false],
+    ['u@-example.com', false],
+    ['u@example-.com', false],
+    ['u@@example.com', false],
+    [`${'a'.repeat(65)}@example.com`, false],
+  ])('%j valid: %s, and only a valid one is sent', async (email, valid) => {
+    fill('Ada', email);
+    expect(model.isFormValid()).toBe(valid);
+    model.onSubmit();
+    await settle();
+    expect(app.fakes.http.requests).toHaveLength(valid ? 1 : 0);
+    expect(model.btnDisabled).toBe(valid);
+  });
+});
+
+describe('registering', () => {
+  it('sends the five members in order, imei as a number, with an empty name allowed', async () => {
+    fill('', 'u@excom');
+    model.onSubmit();
+    await settle();
+    const { request } = app.fakes.http.last();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('http://locker.test/api/register');
+    expect(request.body).toBe(
+      '{"username":"","email":"u@excom","imei":3574210987654321,"isRegister":true,"isValidate":false}',
+    );
+  });
+
+  it('sends nothing more while the button is disabled, from the keyboard too', async () => {
+    fill('Ada', 'ada@example.com');
+    model.onSubmit();
+    model.onSubmit();
+    await settle();
+    expect(app.fakes.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['status 200', { status: 200, message: 'sim/email-sent.svg' }],
+    ['another status', { status: 500, message: 'sim/email-sent.svg' }],
+  ])('on a reply with %s: shows the image and the success text, stores the record, polls', async (_, reply) => {
+    await register(reply);
+    expect(model.url).toBe('http://locker.test/sim/email-sent.svg');
+    expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
+    expect(app.fakes.storage.get('user')).toBe(STORED);
+    expect(model.interval).toBeDefined();
+  });
+
+  it.each([
+    ['fails', 'wifi', ERROR_ALERT],
+    ['cannot be sent', 'none', NO_INTERNET_ALERT],
+  ])(
+    'when the request %s: no message, nothing stored, and the button can be pressed again',
+    async (_, connection, alert) => {
+      app.fakes.connection = connection;
+      fill('Ada', 'ada@example.com');
+      model.onSubmit();
+      await settle();
+      app.fakes.http.requests.at(-1)?.respond('down', 503);
+      await settle();
+      expect(app.fakes.dialogs.alerts).toEqual([alert]);
+      expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
+      expect(app.fakes.storage.has('user')).toBe(false);
+
+      app.fakes.connection = 'wifi';
+      const sent = app.fakes.http.to(REGISTER).length;
+      model.onSubmit();
+      await settle();
+      expect(app.fakes.http.to(REGISTER)).toHaveLength(sent + 1);
+      expect(model.btnDisabled).toBe(true);
+    },
+  );
+});
+
+describe('the verification poll', () => {
+  it('first asks 10 s after the reply, with the stored record, and opens the dashboard on 200', async () => {
+    await register();
+    const before = app.fakes.http.requests.length;
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    expect(app.fakes.http.requests).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    const poll = app.fakes.http.last();
+    expect(poll.request.url).toBe('http://locker.test/api/register');
+    expect(poll.request.body).toBe(STORED);
+    poll.respond({ status: 200, message: 'verified' });
+    await settle();
+    expect(JSON.parse(app.fakes.storage.get('user') ?? '')).toEqual({ ...JSON.parse(STORED), isValidate: true });
+    expect(app.fakes.storage.get('user')).toBe(STORED.replace('"isValidate":false', '"isValidate":true'));
+    expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
+    await vi.advanceTimersByTimeAsync(5 * POLL_INTERVAL_MS);
+    expect(app.fakes.http.requests).toHaveLength(before + 1);
+  });
+
+  it('shows the validation text on other replies and gives up only on the first one after 900 s', async () => {
+    const overlay: boolean[] = [];
+    app.services.loader.loaderState.subscribe((v) => overlay.push(v));
+    await register();
+    for (let i = 1; i <= 90; i++) await answerTick({ status: 404, message: 'not verified' });
+    // 900 s exactly is not more than the limit.
+    expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
+    expect(model.errorMessage).toBe(VALIDATE_MESSAGE);
+    expect(overlay.at(-1)).toBe(false);
+
+    await answerTick({ status: 404, message: 'not verified' });
+    expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
+    const count = app.fakes.http.requests.length;
+    await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+    expect(app.fakes.http.requests).toHaveLength(count);
+
+    // Pressing again registers anew and starts a new poll with a new start.
+    model.onSubmit();
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
+    await settle();
+    expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
+    await answerTick({ status: 404 });
+    expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
+  });
+
+  it('keeps polling past 900 s while ticks cannot be sent or fail; the next other reply gives up', async () => {
+    await register();
+    app.fakes.connection = 'none';
+    await vi.advanceTimersByTimeAsync(50 * POLL_INTERVAL_MS);
+    expect(app.fakes.dialogs.alerts.filter((a) => a === NO_INTERNET_ALERT)).toHaveLength(50);
+    app.fakes.connection = 'wifi';
+    for (let i = 0; i < 45; i++) await answerTick('down', 500);
+    expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
+    await answerTick({ status: 401 });
+    expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
+  });
+
+  it('still handles a reply that arrives after the poll has stopped', async () => {
+    await register();
+    const first = await tick();
+    for (let i = 2; i <= 91; i++) await tick();
+    app.fakes.http.last().respond({ status: 404 });
+    await settle();
+    expect(model.interval).toBeUndefined();
+    first.respond({ status: 200 });
+    await settle();
+    expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
+    expect(JSON.parse(app.fakes.storage.get('user') ?? '').isValidate).toBe(true);
+  });
+});
+
+describe('when the device is ready', () => {
+  it.each([
+    ['ok', false],
+    ['declined', false],
+    ['failed', true],
+  ] as const)('on entry, location answer %s: offers the location settings: %s', async (answer, asked) => {
+    app = await createTestApp();
+    app.fakes.location = answer;
+    new LoginModel(app.services).enter();
+    await settle();
+    expect(app.fakes.radio.initialize).toHaveBeenCalledOnce();
+    expect(app.fakes.dialogs.confirms.map((c) => c.message)).toEqual(
+      asked
+        ? [
+            "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?",
+          ]
+        : [],
+    );
+    app.fakes.dialogs.confirms[0]?.answer(true);
+    await settle();
+    expect(app.fakes.locationSettingsOpened).toBe(asked ? 1 : 0);
+  });
+
+  it('leaves the settings closed when the user says no', async () => {
+    app.fakes.location = 'failed';
+    const ready = model.onDeviceReady();
+    await settle();
+    app.fakes.dialogs.confirms.at(-1)?.answer(false);
+    await ready;
+    expect(app.fakes.locationSettingsOpened).toBe(0);
+  });
+});

@@ -1,0 +1,147 @@
+import type { TimerHandle } from '../../platform/ports';
+import { apiUrl } from '../api';
+import { onDeviceReady } from '../device-ready';
+import type { ScreenModel } from '../screen';
+import type { AppServices } from '../services';
+import { readUserRecord, USER_KEY, type UserRecord } from '../user-record';
+
+/** The fixed device number sent as `imei`: 16 digits, held exactly by a JavaScript number. */
+export const DEVICE_IMEI = 3574210987654321;
+
+export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
+export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';
+export const VALIDATE_MESSAGE =
+  'Please validate your account by clicking on the link that has been sent to your registered email id.';
+
+export const POLL_INTERVAL_MS = 10_000;
+export const POLL_LIMIT_MS = 900_000;
+
+/**
+ * A general address syntax test: dot-separated atoms before the "@", host-name labels after
+ * it (no dot required), within the usual length limits.
+ */
+const EMAIL_SYNTAX =
+  /^(?=.{1,254}$)(?=.{1,64}@)[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+export interface RegisterForm {
+  name: string;
+  email: string;
+}
+
+/** A running verification poll and when it began. */
+interface Poll {
+  timer: TimerHandle;
+  start: number;
+}
+
+/** The registration screen: registers the user, then polls until the address is verified. */
+export class LoginModel implements ScreenModel {
+  btnDisabled = false;
+  showSuccessMessage = false;
+  showErrorMessage = false;
+  errorMessage = '';
+  readonly emailPattern = EMAIL_PATTERN;
+  url = LOGO_URL;
+  /** Built anew on every entry, since each visit builds a new model. */
+  registerForm: RegisterForm = this.createForm();
+  interval: Poll | undefined;
+
+  constructor(private readonly services: AppServices) {}
+
+  enter(): void {
+    void this.onDeviceReady();
+  }
+
+  onDeviceReady(): Promise<void> {
+    return onDeviceReady(this.services.platform);
+  }
+
+  createForm(): RegisterForm {
+    return { name: '', email: '' };
+  }
+
+  /** Not empty, a well-formed address, and `emailPattern` in full; tested exactly as typed. */
+  isFormValid(): boolean {
+    const { email } = this.registerForm;
+    return email !== '' && EMAIL_SYNTAX.test(email) && new RegExp(this.emailPattern).test(email);
+  }
+
+  onSubmit(): void {
+    // The keyboard submits the form even while the button is disabled.
+    if (this.btnDisabled || !this.isFormValid()) return;
+    this.btnDisabled = true;
+    void this.onRegister();
+  }
+
+  async onRegister(): Promise<void> {
+    const { http, api } = this.services;
+    const request: UserRecord = {
+      username: this.registerForm.name,
+      email: this.registerForm.email,
+      imei: DEVICE_IMEI,
+      isRegister: true,
+      isValidate: false,
+    };
+    const outcome = await http.postOutcome(apiUrl(api, 'REGISTER_USER_URL'), request);
+    if (outcome.kind !== 'ok') {
+      // The alert has been shown; the user may try again.
+      this.btnDisabled = false;
+      return;
+    }
+    this.url = `${api.baseUrl}/${String((outcome.body as { message?: unknown } | null)?.message)}`;
+    this.showSuccessMessage = true;
+    this.showErrorMessage = false;
+    if (this.interval) this.stopPoll(this.interval);
+    this.saveUser(request);
+    this.userVerification();
+  }
+
+  /** Stores the record of a registration request, which is not itself a registration. */
+  saveUser(request: UserRecord): void {
+    const stored: UserRecord = {
+      username: request.username,
+      email: request.email,
+      imei: request.imei,
+      isRegister: false,
+      isValidate: false,
+    };
+    this.services.store.setItem(USER_KEY, JSON.stringify(stored));
+  }
+
+  userVerification(): void {
+    const { clock } = this.services.platform;
+    const poll: Poll = { start: clock.now(), timer: undefined };
+    poll.timer = clock.setInterval(() => void this.verify(poll), POLL_INTERVAL_MS);
+    this.interval = poll;
+  }
+
+  /** One tick: sends the stored record; each reply is handled as it comes, also after the poll stopped. */
+  private async verify(poll: Poll): Promise<void> {
+    const { http, api, store, router, loader, platform } = this.services;
+    const outcome = await http.postOutcome(apiUrl(api, 'REGISTER_USER_URL'), readUserRecord(store));
+    if (outcome.kind !== 'ok') return;
+    if ((outcome.body as { status?: unknown } | null)?.status === 200) {
+      const record = readUserRecord(store);
+      if (record) store.setItem(USER_KEY, JSON.stringify({ ...record, isValidate: true }));
+      // Verified: no poll has anything left to do.
+      this.stopPoll(poll);
+      if (this.interval) this.stopPoll(this.interval);
+      router.navigate('/dashboard');
+      return;
+    }
+    this.showSuccessMessage = false;
+    this.showErrorMessage = true;
+    loader.hide();
+    this.errorMessage = VALIDATE_MESSAGE;
+    if (platform.clock.now() - poll.start > POLL_LIMIT_MS) {
+      this.stopPoll(poll);
+      this.btnDisabled = false;
+      this.showErrorMessage = false;
+    }
+  }
+
+  private stopPoll(poll: Poll): void {
+    this.services.platform.clock.clearInterval(poll.timer);
+    if (this.interval === poll) this.interval = undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { pathOf, useApp } from './harness';
+
+describe('registration', () => {
+  const openApp = useApp();
+
+  it('registers a new user, polls after 10 s and opens the dashboard without a reload', async () => {
+    const { page, open, sim, errors } = await openApp({ clock: true });
+    await open('/login/:some-token');
+    const register = page.getByRole('button', { name: 'Register' });
+    await register.waitFor();
+    // The picture's address is relative: it must load below "login/:token" too.
+    const image = page.locator('app-login img');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+    await page.getByRole('textbox', { name: 'Name' }).fill('Grace');
+    await page.getByRole('textbox', { name: 'Email' }).fill('grace@example.com');
+    await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+
+    await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
+    await page.getByText('Please check Inbox.', { exact: true }).waitFor();
+    expect(await image.getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
+    await expect.poll(() => page.locator('app-login ion-button').getAttribute('aria-disabled')).toBe('true');
+    const [registration] = await sim.requests('/api/register');
+    expect(registration.body).toEqual({
+      username: 'Grace',
+      email: 'grace@example.com',
+      imei: 3574210987654321,
+      isRegister: true,
+      isValidate: false,
+    });
+
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    const stored = await page.evaluate(() => localStorage.getItem('user'));
+    expect(stored).toBe(
+      '{"username":"Grace","email":"grace@example.com","imei":3574210987654321,"isRegister":false,"isValidate":true}',
+    );
+    expect((await sim.requests('/api/register')).map((r) => (r.body as { isRegister: boolean }).isRegister)).toEqual([
+      true,
+      false,
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
