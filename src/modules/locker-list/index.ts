@@ -1,3 +1,49 @@
-import { definePlaceholderScreens } from '../placeholder';
+// LockerListModule: what else waits at the bank after a transaction.
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { html } from 'lit';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { lockerRows } from '../shared/lists';
+import { toolbar } from '../shared/toolbar';
+import { LockerListModel } from './locker-list.model';
+import './locker-list.css';
 
-definePlaceholderScreens('Pending Lockers', ['app-locker-list']);
+defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem, defineLabel);
+
+class LockerList extends ScreenElement<LockerListModel> {
+  protected createModel(services: AppServices): LockerListModel {
+    return new LockerListModel(services);
+  }
+
+  override render() {
+    const m = this.model;
+    const panels = m.groups.map((_, i) => `panel-${i}`);
+    return html`${toolbar(m.bank, () => m.back())}
+      <ion-content>
+        <h2 class="screen-line">Please select a locker.</h2>
+        <ion-accordion-group class="pending-groups" multiple .value=${panels}>
+          ${m.groups.map(
+            (group, i) => html`<ion-accordion value=${panels[i]}>
+              <div slot="header" class="pending-panel-head">
+                <ion-item class="pending-group" lines="none" button detail="false"><ion-label>${group.feature}</ion-label></ion-item>
+                ${lockerRows(group.lockers, (n) =>
+                  this.tap((event) => {
+                    // A row is not a tap on the panel's heading: the panel stays as it is.
+                    event.stopPropagation();
+                    m.onLockerSelect(group.feature, n);
+                  }),
+                )}
+              </div>
+            </ion-accordion>`,
+          )}
+        </ion-accordion-group>
+      </ion-content>`;
+  }
+}
+
+customElements.define('app-locker-list', LockerList);

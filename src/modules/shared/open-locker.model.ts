@@ -1,0 +1,145 @@
+import { apiUrl } from '../../app/api';
+import type { CapabilityRecord, LockerNumber } from '../../app/capability';
+import type { ScreenModel } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import type { PendingFeature } from '../../app/state.service';
+import { storedEmail } from '../../app/user-record';
+import { isDoorClosed } from './door-record';
+import { DoorWatch } from './door-watch';
+import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
+
+/** How long the thank-you (or the open view at the time limit) stays before the next step. */
+export const STEP_MS = 3_000;
+
+const DAY_STORAGE = 'Day Storage';
+const LAPTOP_EXCHANGE = 'Laptop Exchange';
+
+/**
+ * Gives records that the dashboard grouped under "Day Storage" or "Laptop Exchange" their
+ * service name back in `Feature` (the display name goes to `commonFeature`), in place, which
+ * is what the pick-up checks look for. Swapped records are left alone, so a second run
+ * changes nothing.
+ */
+export function conversion(records: readonly CapabilityRecord[]): void {
+  for (const record of records) {
+    for (const grouped of [DAY_STORAGE, LAPTOP_EXCHANGE]) {
+      if (record.Feature === grouped && typeof record.commonFeature === 'string') {
+        record.Feature = record.commonFeature;
+        record.commonFeature = grouped;
+      }
+    }
+  }
+}
+
+/**
+ * An open-locker screen: names the opened locker, watches its door until it is closed,
+ * thanks the user and offers what else waits at the same bank. The screen's row of
+ * settings says where its inputs are and what differs.
+ */
+export class OpenLockerModel implements ScreenModel {
+  bank = '';
+  lockerNumber: LockerNumber | undefined;
+  /** The name of the completed feature. */
+  feature = '';
+  /** The thank-you view replaces the open view once the watch has ended. */
+  thankYou = false;
+  /** The pending prompt is shown. */
+  prompt = false;
+  pendingList: PendingFeature[] = [];
+  private records: CapabilityRecord[] = [];
+  private watch: DoorWatch | undefined;
+  private step: unknown;
+
+  constructor(
+    private readonly services: AppServices,
+    readonly screen: OpenLockerScreen,
+  ) {}
+
+  get title(): string {
+    return this.screen.titlePrefix + this.bank;
+  }
+
+  get thankYouLine(): string {
+    return this.screen.thankYouText ?? `Your ${this.feature.toLowerCase()} is completed.`;
+  }
+
+  enter(): void {
+    const { state, platform } = this.services;
+    const inputs = readOpenLockerInputs(this.screen, state.data);
+    this.bank = inputs.bank;
+    this.lockerNumber = inputs.lockerNumber;
+    this.feature = inputs.feature;
+    this.records = state.baseObject ?? [];
+    conversion(this.records);
+
+    // Without a locker number there is no door to watch.
+    const lockerNumber = inputs.lockerNumber;
+    if (lockerNumber === undefined) return;
+    if (this.screen.watchStart === 'on entry when complete' && !(inputs.complete && state.baseObject)) return;
+    this.watch = new DoorWatch(platform.clock, {
+      poll: () => this.isdoorClosed(lockerNumber, this.bank),
+      closed: () => this.complete(),
+      timeLimit: () => this.endByTimeLimit(),
+    });
+    if (this.screen.watchStart !== 'by the screen') this.showThankyou();
+  }
+
+  leave(): void {
+    this.watch?.stop();
+    this.services.platform.clock.clearTimeout(this.step);
+  }
+
+  /** Starts the door watch (again, on screens that start it themselves); nothing once it has ended. */
+  showThankyou(): void {
+    this.watch?.start();
+  }
+
+  /** One poll of the door; a failed or refused poll answers "not closed". */
+  async isdoorClosed(lockerNumber: LockerNumber, bank: string): Promise<boolean> {
+    const { api, http, store } = this.services;
+    const url = apiUrl(api, 'LockerStatus', [
+      ['lockerID', bank],
+      ['emailAddress', storedEmail(store)],
+      ['number', lockerNumber],
+    ]);
+    const outcome = await http.getOutcome(url);
+    return outcome.kind === 'ok' && isDoorClosed(outcome.body, this.screen.expectedOccupancy);
+  }
+
+  /** "No" of the pending prompt. */
+  gotoDashboard(): void {
+    this.services.router.navigate('/dashboard');
+  }
+
+  /** "Yes" of the pending prompt: hands what waits at the bank to the pending-locker list. */
+  laptopRetrieval(): void {
+    const { common, state, router } = this.services;
+    const pending: unknown = common.pendingTransactions(this.bank, this.records);
+    this.pendingList = Array.isArray(pending) ? pending : [];
+    state.pendingTransaction = {
+      lockerBank: this.bank,
+      completedTransaction: this.feature,
+      pendingFeatures: this.pendingList,
+    };
+    router.navigate('dashboard/locker-list');
+  }
+
+  private complete(): void {
+    const shortcut = this.services.common.showTransactionShortcut(this.records, this.bank);
+    const nothingWaits = shortcut.lockers.length === 0;
+    this.thankYou = true;
+    this.afterStep(() => {
+      if (nothingWaits) this.gotoDashboard();
+      else this.prompt = shortcut.showTransactionPopUp;
+    });
+  }
+
+  private endByTimeLimit(): void {
+    if (this.screen.atTimeLimit === 'thank-you') this.thankYou = true;
+    this.afterStep(() => this.gotoDashboard());
+  }
+
+  private afterStep(action: () => void): void {
+    this.step = this.services.platform.clock.setTimeout(action, STEP_MS);
+  }
+}

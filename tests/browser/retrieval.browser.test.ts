@@ -1,0 +1,66 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pathOf, useApp, verifiedUser } from './harness';
+
+const BANK = 'zorim-0042';
+
+/** Moves the page's clock a second at a time until `locator` shows (scans and polls run on it). */
+async function advanceUntilVisible(page: Page, locator: Locator, limitMs = 60_000): Promise<void> {
+  for (let moved = 0; !(await locator.isVisible()); moved += 1_000) {
+    if (moved >= limitMs) throw new Error(`not shown after ${limitMs} ms of page time: ${locator}`);
+    await page.clock.runFor(1_000);
+  }
+}
+
+describe('package retrieval against the simulator', () => {
+  const openApp = useApp();
+
+  it('takes both parcels of a bank, the second from the pending list, and lands on the dashboard', async () => {
+    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
+    await open('/dashboard');
+    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
+    await advanceUntilVisible(page, card);
+    await card.click();
+
+    // Parcels wait at one bank only: its lockers are listed at once.
+    await expect.poll(() => pathOf(page)).toBe(`/dashboard/package-retrieval/pr-locker-list/:${BANK}`);
+    await page.getByText('Locker 15', { exact: true }).waitFor();
+    await page.getByText('Locker 12', { exact: true }).click();
+
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:12');
+    await page.getByText('is now open', { exact: true }).waitFor();
+    expect(await page.getByText('Locker 12', { exact: true }).isVisible()).toBe(true);
+    await sim.door(BANK, 12, 'Closed', 0);
+    await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
+    expect(await page.getByText('Your package retrieval is completed.', { exact: true }).isVisible()).toBe(true);
+    const prompt = page.getByText('You have a pending transaction for this locker bank. Would you like to proceed?');
+    await advanceUntilVisible(page, prompt, 5_000);
+    await page.getByRole('button', { name: 'Yes' }).click();
+
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/locker-list');
+    const pending = page.locator('app-locker-list');
+    await pending.getByText('Please select a locker.', { exact: true }).waitFor();
+    expect(await pending.getByText('Package Retrieval', { exact: true }).isVisible()).toBe(true);
+    expect(await pending.getByText('Locker 12', { exact: true }).count()).toBe(0);
+    await pending.getByText('Locker 15', { exact: true }).click();
+
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:15');
+    await sim.door(BANK, 15, 'Closed', 0);
+    await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
+    await page.clock.runFor(3_000);
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    expect(await prompt.count()).toBe(0);
+
+    // The dashboard asks again: nothing waits at the bank any more.
+    await advanceUntilVisible(page, page.locator('ion-card', { hasText: 'Assigned Locker' }));
+    expect(await card.count()).toBe(0);
+
+    const opens = await sim.requests('/api/open');
+    expect(opens.map((r) => new URLSearchParams(r.query).get('number'))).toEqual(['12', '15']);
+    expect(opens.every((r) => new URLSearchParams(r.query).get('type') === 'pickup')).toBe(true);
+    const polls = await sim.requests('/api/status');
+    expect(polls.length).toBeGreaterThan(0);
+    expect(polls.some((r) => new URLSearchParams(r.query).has('token'))).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
