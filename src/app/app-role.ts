@@ -1,9 +1,30 @@
-import { LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import '../layout/app-header';
+import '../layout/app-sidenav';
+import '../layout/layout.css';
+import { defineIonic } from './ionic';
 
-/** The dashboard shell: a frame whose screen area holds the screens under "/dashboard". */
+defineIonic(defineMenu, defineHeader, defineToolbar, defineContent, defineFooter);
+
+/** The screens shown in the frame of drawer and header; the others fill the shell alone. */
+const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
+
+/**
+ * The dashboard shell around the screens under "/dashboard". It is kept while the user moves
+ * between them, so the header and the side menu, built with it and before any screen inside,
+ * keep what they have heard on the capability stream.
+ */
 @customElement('app-role')
 export class AppRole extends LitElement {
+  @state() private screen: HTMLElement | undefined;
+  @query('ion-menu') private menu!: HTMLIonMenuElement | null;
+
   override createRenderRoot(): HTMLElement {
     return this;
   }
@@ -11,5 +32,40 @@ export class AppRole extends LitElement {
   override connectedCallback(): void {
     this.classList.add('ion-page');
     super.connectedCallback();
+  }
+
+  /** Puts a screen in the shell's screen area, in place of the one there. */
+  show(screen: HTMLElement): void {
+    void this.menu?.close(false);
+    this.screen = screen;
+  }
+
+  override render() {
+    const framed = this.screen !== undefined && FRAMED.has(this.screen.tagName);
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
+        <ion-header>
+          <ion-toolbar color="primary">
+            <img class="drawer-logo" src="/assets/images/ZorimBrevant_logo.svg" alt="Zorim Brevant" />
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>
+        </ion-content>
+        ${
+          this.screen?.tagName === 'APP-DASHBOARD'
+            ? html`<ion-footer class="drawer-footer">Powered by Zorim Technologies</ion-footer>`
+            : nothing
+        }
+      </ion-menu>
+      <div class="ion-page shell-main" id="shell-main">
+        <app-header ?hidden=${!framed} @sidenavToggle=${() => void this.menu?.toggle()}></app-header>
+        <div class="shell-screen">${this.screen}</div>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-role': AppRole;
   }
 }

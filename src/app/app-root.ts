@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import './app-loader';
-import './app-role';
+import { AppRole } from './app-role';
 import './startup/app-startup';
 import { defineIonic } from './ionic';
 import type { Navigation, Router } from './router';
@@ -44,12 +44,18 @@ export class AppRoot extends LitElement {
     }
     // A later navigation overtook this one while its screen group was loading.
     if (this.router.current?.sequence !== sequence || !route.tag) return;
+    const area = this.querySelector('#screen-area');
+    if (!area) return;
     const screen = document.createElement(route.tag);
-    let content: HTMLElement = screen;
-    if (route.inShell) {
-      content = document.createElement('app-role');
-      content.append(screen);
+    if (!route.inShell) {
+      area.replaceChildren(screen);
+      return;
     }
-    this.querySelector('#screen-area')?.replaceChildren(content);
+    // Between two screens of the shell only the screen changes: the shell's header and side
+    // menu keep what they have heard.
+    const shown = area.firstElementChild;
+    const role = shown instanceof AppRole ? shown : document.createElement('app-role');
+    role.show(screen);
+    if (role !== shown) area.replaceChildren(role);
   }
 }

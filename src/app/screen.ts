@@ -9,10 +9,10 @@ export interface ScreenModel {
 }
 
 /**
- * A screen's view: renders its model into the light DOM (so Ionic's global styles apply)
- * and re-renders after every handled event.
+ * A view that runs its model from connection to disconnection: renders it into the light DOM
+ * (so Ionic's global styles apply) and re-renders after every handled event.
  */
-export abstract class ScreenElement<M extends ScreenModel> extends LitElement {
+export abstract class ModelElement<M extends ScreenModel> extends LitElement {
   protected model!: M;
   protected services!: AppServices;
   private stopRendering: (() => void) | undefined;
@@ -24,7 +24,6 @@ export abstract class ScreenElement<M extends ScreenModel> extends LitElement {
   }
 
   override connectedCallback(): void {
-    this.classList.add('ion-page');
     this.services = appServices();
     this.model = this.createModel(this.services);
     this.stopRendering = this.services.render.subscribe(() => this.requestUpdate());
@@ -39,16 +38,24 @@ export abstract class ScreenElement<M extends ScreenModel> extends LitElement {
     this.model.leave?.();
   }
 
-  /** The value of the screen's last path segment (its ":id"), decoded. */
-  protected routeParam(): string {
-    return decodeURIComponent(location.pathname.split('/').pop() ?? '');
-  }
-
   /** A handler that runs a tap on the model, then renders. */
   protected tap<E extends Event>(handler: (event: E) => void): (event: E) => void {
     return (event) => {
       handler(event);
       this.services.render.notify();
     };
+  }
+}
+
+/** A screen's view: a page of its own, built anew on every visit. */
+export abstract class ScreenElement<M extends ScreenModel> extends ModelElement<M> {
+  override connectedCallback(): void {
+    this.classList.add('ion-page');
+    super.connectedCallback();
+  }
+
+  /** The value of the screen's last path segment (its ":id"), decoded. */
+  protected routeParam(): string {
+    return decodeURIComponent(location.pathname.split('/').pop() ?? '');
   }
 }

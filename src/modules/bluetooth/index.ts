@@ -1,3 +1,12 @@
-import { definePlaceholderScreens } from '../placeholder';
+// BluetoothModule: Bluetooth is off. The button does not switch it on: it leads to the no-lockers screen.
+import { html } from 'lit';
+import { conditionScreen } from '../../layout/lead-on';
 
-definePlaceholderScreens('Bluetooth', ['app-bluetooth']);
+customElements.define(
+  'app-bluetooth',
+  conditionScreen('/dashboard/no-locker', {
+    picture: html`<img src="/assets/images/bluetooth-b-brands.svg" alt="" />`,
+    lines: ['Bluetooth is Off'],
+    button: 'TURN ON BLUETOOTH',
+  }),
+);

@@ -1,3 +1,2 @@
-import { definePlaceholderScreens } from '../placeholder';
-
-definePlaceholderScreens('Dashboard', ['app-dashboard']);
+// DashboardModule: the home screen.
+import './app-dashboard';

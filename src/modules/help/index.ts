@@ -1,3 +1,2 @@
-import { definePlaceholderScreens } from '../placeholder';
-
-definePlaceholderScreens('Help', ['app-help']);
+// HelpModule: where to get help.
+import './app-help';

@@ -1,3 +1,17 @@
-import { definePlaceholderScreens } from '../placeholder';
+// InternetConnectionModule: no network connection; "OK" leads to the Bluetooth-off screen.
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { wifi } from 'ionicons/icons';
+import { html } from 'lit';
+import { defineIonic } from '../../app/ionic';
+import { conditionScreen } from '../../layout/lead-on';
 
-definePlaceholderScreens('No Internet Connection', ['app-internetconnection']);
+defineIonic(defineIcon);
+
+customElements.define(
+  'app-internetconnection',
+  conditionScreen('/dashboard/bluetooth', {
+    picture: html`<ion-icon .icon=${wifi} aria-hidden="true"></ion-icon>`,
+    lines: ['No Internet Connection', 'Check your network settings and try again.'],
+    button: 'OK',
+  }),
+);

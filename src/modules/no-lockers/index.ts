@@ -1,3 +1,14 @@
-import { definePlaceholderScreens } from '../placeholder';
+// NoLockersModule: nothing to do in range. "Refresh" goes back to the dashboard, which scans again.
+import { html } from 'lit';
+import { conditionScreen } from '../../layout/lead-on';
+import { toolbar } from '../shared/toolbar';
 
-definePlaceholderScreens('No Lockers', ['app-nolocker']);
+customElements.define(
+  'app-nolocker',
+  conditionScreen('/dashboard', {
+    top: toolbar(''),
+    picture: html`<img src="/assets/images/assigned-locker.svg" alt="" />`,
+    lines: ['No Lockers Detected In Range'],
+    button: 'Refresh',
+  }),
+);

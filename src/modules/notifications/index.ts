@@ -1,3 +1,2 @@
-import { definePlaceholderScreens } from '../placeholder';
-
-definePlaceholderScreens('Notification', ['app-notifications']);
+// NotificationsModule: what waits for the user to be picked up.
+import './app-notifications';

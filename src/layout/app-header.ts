@@ -1,0 +1,52 @@
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../app/ionic';
+import type { AppServices } from '../app/services';
+import { FramePart } from './frame-part';
+import { HeaderModel } from './header.model';
+
+defineIonic(defineHeader, defineToolbar, defineButtons, defineButton, defineBadge, defineIcon);
+
+/** The header of the dashboard frame; raises `sidenavToggle` for the frame's drawer. */
+@customElement('app-header')
+export class AppHeader extends FramePart<HeaderModel> {
+  protected createModel(services: AppServices): HeaderModel {
+    return new HeaderModel(services, () => this.raise('sidenavToggle'));
+  }
+
+  override render() {
+    const { count } = this.model;
+    return html`<ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Menu" @click=${this.tap(() => this.model.onToggleSidenav())}>
+            <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <img class="header-logo" src="/assets/images/zorim-icon.svg" alt="Zorim" />
+        <ion-buttons slot="end">
+          <ion-button class="bell" aria-label="Notifications" @click=${this.tap(() => this.model.onToggleNotifications())}>
+            <ion-icon slot="icon-only" .icon=${notifications} aria-hidden="true"></ion-icon>
+            ${count === undefined ? nothing : html`<ion-badge color="danger">${count}</ion-badge>`}
+          </ion-button>
+          <ion-button aria-label="Help" @click=${this.tap(() => this.model.goToHelp())}>
+            <ion-icon slot="icon-only" .icon=${helpCircleOutline} aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-header': AppHeader;
+  }
+}

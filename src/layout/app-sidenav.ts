@@ -1,0 +1,40 @@
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../app/ionic';
+import type { AppServices } from '../app/services';
+import { featureView } from './features';
+import { FramePart } from './frame-part';
+import { SidenavModel } from './sidenav.model';
+
+defineIonic(defineList, defineItem, defineLabel);
+
+/** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
+@customElement('app-sidenav')
+export class AppSidenav extends FramePart<SidenavModel> {
+  protected createModel(services: AppServices): SidenavModel {
+    return new SidenavModel(services, () => this.raise('sidenavClose'));
+  }
+
+  override render() {
+    return html`<nav aria-label="Features">
+      <ion-list lines="none">
+        ${this.model.entries.map((record) => {
+          const icon = featureView(record.Feature)?.icon;
+          return html`<ion-item button detail="false" @click=${this.tap(() => this.model.open(record))}>
+            ${icon ? html`<img slot="start" class="sidenav-icon" src=${icon} alt="" />` : nothing}
+            <ion-label>${record.Feature}</ion-label>
+          </ion-item>`;
+        })}
+      </ion-list>
+    </nav>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-sidenav': AppSidenav;
+  }
+}

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { normaliseCapabilities } from '../app/capabilities';
+import type { CapabilityRecord } from '../app/capability';
+import { createTestApp, type TestApp } from '../testing/fake-platform';
+import { getNotification, HeaderModel } from './header.model';
+
+const pickUp = (Feature: string, banks: Record<string, unknown[]>, LockerBankList = Object.keys(banks)) =>
+  ({ Feature, LockerBankList, ...banks }) as CapabilityRecord;
+
+describe('the count of waiting lockers', () => {
+  it.each([
+    [
+      'two parcels at one bank and a laptop at another',
+      [pickUp('Parcel Pick Up', { B1: [12, 15] }), pickUp('Laptop Employee Pick Up', { B2: ['3'] })],
+      3,
+    ],
+    ['belongings to pick up', [pickUp('Day Storage Pick Up Belongings', { B1: [7], B2: [8, 9] })], 3],
+    ['a bank listed without a member', [pickUp('Parcel Pick Up', { B1: [12] }, ['B1', 'B2'])], 1],
+    ['a member for a bank that is not listed', [pickUp('Parcel Pick Up', { B1: [12], B2: [1, 2] }, ['B1'])], 1],
+    [
+      'features that are no pick-ups',
+      ['Parcel Drop Off', 'Day Storage Store Belongings', 'Laptop Employee Drop off', 'Assigned Locker'].map((f) =>
+        pickUp(f, { B1: [1, 2] }),
+      ),
+      0,
+    ],
+    ['pick-ups with nothing waiting', [pickUp('Parcel Pick Up', { B1: [] }), pickUp('Laptop Employee Pick Up', {})], 0],
+  ])('%s', (_, list, count) => {
+    expect(getNotification(list)).toBe(count);
+    // The same count once the dashboard has renamed the records.
+    normaliseCapabilities(list);
+    expect(getNotification(list)).toBe(count);
+  });
+});
+
+describe('the header', () => {
+  let app: TestApp;
+  let toggles: number;
+  let header: HeaderModel;
+  beforeEach(async () => {
+    app = await createTestApp();
+    toggles = 0;
+    header = new HeaderModel(app.services, () => toggles++);
+    header.enter();
+  });
+  const publish = (list: unknown) => app.services.common.setCapabilities(list);
+  const waiting = [pickUp('Parcel Pick Up', { B1: [12, 15] })];
+
+  it('keeps its badge hidden until a non-empty list arrives, then shows the count, "0" included', () => {
+    publish([]);
+    expect(header.count).toBeUndefined();
+    expect(app.fakes.log).toContain('No data found');
+    publish([pickUp('Parcel Drop Off', { B1: [1] })]);
+    expect(header.count).toBe(0);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a text', 'No banks'],
+  ])('keeps the count it has on %s', (_, value) => {
+    publish(waiting);
+    publish(value);
+    expect(header.count).toBe(2);
+  });
+
+  it('stops counting once its screen has closed', () => {
+    header.leave();
+    publish(waiting);
+    expect(header.count).toBeUndefined();
+  });
+
+  it('toggles the drawer, and leads to the notifications and to help', () => {
+    header.onToggleSidenav();
+    expect(toggles).toBe(1);
+    header.onToggleNotifications();
+    header.goToHelp();
+    expect(app.fakes.navigator.paths).toEqual(['/notifications', '/help']);
+  });
+});

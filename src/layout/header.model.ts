@@ -1,0 +1,64 @@
+import { type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
+import type { ScreenModel } from '../app/screen';
+import type { AppServices } from '../app/services';
+
+/** The service's names of the features in which something waits for the user. */
+const PICK_UP_FEATURES = new Set(['Parcel Pick Up', 'Day Storage Pick Up Belongings', 'Laptop Employee Pick Up']);
+
+const isPickUp = (record: CapabilityRecord) =>
+  PICK_UP_FEATURES.has(record.Feature as string) || PICK_UP_FEATURES.has(record.commonFeature as string);
+
+/**
+ * The number of lockers in which something waits for the user, over every pick-up feature and
+ * every bank of its `LockerBankList`. Both name members are tested, so the count is the same
+ * before and after the dashboard renames the records.
+ */
+export function getNotification(list: readonly CapabilityRecord[]): number {
+  let count = 0;
+  for (const record of list.filter(isPickUp)) {
+    for (const bank of record.LockerBankList ?? []) count += lockersAt(record, bank)?.length ?? 0;
+  }
+  return count;
+}
+
+/** The header: the menu toggle, the bell with the count of waiting lockers, and help. */
+export class HeaderModel implements ScreenModel {
+  /** The bell's badge; no value (badge hidden) until a non-empty list arrives. */
+  count: number | undefined = undefined;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly sidenavToggle: () => void,
+  ) {}
+
+  enter(): void {
+    this.stopListening = this.services.common.getCapabilities().subscribe((list) => this.onCapabilities(list));
+  }
+
+  leave(): void {
+    this.stopListening?.();
+  }
+
+  onToggleSidenav(): void {
+    this.sidenavToggle();
+  }
+
+  onToggleNotifications(): void {
+    this.services.router.navigate('/notifications');
+  }
+
+  goToHelp(): void {
+    this.services.router.navigate('/help');
+  }
+
+  private onCapabilities(list: unknown): void {
+    // A reply whose message is a text is no list of features: nothing to count.
+    if (!isCapabilityList(list)) return;
+    if (list.length === 0) {
+      this.services.platform.log.log('No data found');
+      return;
+    }
+    this.count = getNotification(list);
+  }
+}

@@ -1,0 +1,46 @@
+import { type CapabilityRecord, isCapabilityList } from '../app/capability';
+import type { ScreenModel } from '../app/screen';
+import type { AppServices } from '../app/services';
+import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './features';
+
+/** The side menu: the user's features, like the dashboard cards. */
+export class SidenavModel implements ScreenModel {
+  /** The latest capability list, shared with the dashboard, which sorts it in place. */
+  dashboardList: CapabilityRecord[] = [];
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly sidenavClose: () => void,
+  ) {}
+
+  enter(): void {
+    this.stopListening = this.services.common.getCapabilities().subscribe((list) => {
+      if (isCapabilityList(list)) this.dashboardList = list;
+    });
+  }
+
+  leave(): void {
+    this.stopListening?.();
+  }
+
+  /** One entry per display name, read from the shared list as it stands. */
+  get entries(): CapabilityRecord[] {
+    return distinctFeatures(this.dashboardList);
+  }
+
+  /** Unlike a dashboard card, an entry opens its feature even when the record names no bank. */
+  open(record: CapabilityRecord): void {
+    openFeatureScreen(this.services, record);
+    this.navigationToLockerList(record);
+    this.onSidenavClose();
+  }
+
+  navigationToLockerList(record: CapabilityRecord): void {
+    navigationToLockerList(this.services, record, this.dashboardList);
+  }
+
+  onSidenavClose(): void {
+    this.sidenavClose();
+  }
+}

@@ -1,0 +1,34 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { featureView } from '../../layout/features';
+import { DashboardModel } from './dashboard.model';
+import './dashboard.css';
+
+defineIonic(defineContent, defineCard);
+
+/** The dashboard: one card per feature, two per row. */
+@customElement('app-dashboard')
+export class AppDashboard extends ScreenElement<DashboardModel> {
+  protected createModel(services: AppServices): DashboardModel {
+    return new DashboardModel(services);
+  }
+
+  override render() {
+    return html`<ion-content>
+      <div class="feature-cards">
+        ${this.model.cards.map((record) => {
+          const icon = featureView(record.Feature)?.icon;
+          return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
+            ${icon ? html`<img src=${icon} alt="" />` : nothing}
+            <span class="feature-name">${record.Feature}</span>
+          </ion-card>`;
+        })}
+      </div>
+    </ion-content>`;
+  }
+}

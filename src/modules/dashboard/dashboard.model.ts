@@ -1,0 +1,110 @@
+import { isBankName } from '../../app/bank-name';
+import { normaliseCapabilities } from '../../app/capabilities';
+import { type CapabilityRecord, isCapabilityList } from '../../app/capability';
+import { requestHighAccuracy } from '../../app/device-ready';
+import type { ScreenModel } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
+
+export const NO_LOCKER_PATH = '/dashboard/no-locker';
+
+/** Features this client does not know have no place: they go after all the others. */
+const placeOf = (record: CapabilityRecord) => record.orderNo ?? Number.MAX_SAFE_INTEGER;
+
+/**
+ * The home screen: on every entry it scans for banks, asks the service which features the
+ * user has there and shows one card per feature.
+ */
+export class DashboardModel implements ScreenModel {
+  /** The capability list last received, normalised and sorted in place; empty at entry. */
+  dashboardList: CapabilityRecord[] = [];
+  private stopListening: (() => void) | undefined;
+  /** Set once a value has come on the capability stream for this entry's request. */
+  private answered = false;
+  private left = false;
+  /** The overlay is up for this entry's scan and request. */
+  private busy = false;
+
+  constructor(private readonly services: AppServices) {}
+
+  enter(): void {
+    void requestHighAccuracy(this.services.platform);
+    this.busy = true;
+    this.services.loader.show();
+    void this.findFeatures();
+  }
+
+  leave(): void {
+    this.left = true;
+    this.stopListening?.();
+    // Left while still looking (the browser's own back): the next screen must not stay covered.
+    if (this.busy) this.hideOverlay();
+  }
+
+  /** One card per display name, in list order. */
+  get cards(): CapabilityRecord[] {
+    return distinctFeatures(this.dashboardList);
+  }
+
+  /** A card tap: the card's screen opens, and the record is handed over in the same step. */
+  openCard(record: CapabilityRecord): void {
+    openFeatureScreen(this.services, record);
+    this.navigationToLockerList(record);
+  }
+
+  navigationToLockerList(record: CapabilityRecord): void {
+    if (record.LockerBankList?.length) {
+      navigationToLockerList(this.services, record, this.dashboardList);
+      return;
+    }
+    // Issued after the card's own navigation, so this one takes effect.
+    this.services.router.navigate(NO_LOCKER_PATH);
+    this.services.state.data = record;
+  }
+
+  private async findFeatures(): Promise<void> {
+    const { common } = this.services;
+    let heard: string[];
+    try {
+      heard = await common.getBleBanksList();
+    } catch {
+      // The scan could not start (the user has been told): the way on is "Refresh".
+      if (!this.left) this.showNoLockers();
+      return;
+    }
+    if (this.left) return;
+    const banks = heard.filter(isBankName);
+    if (banks.length === 0) {
+      this.showNoLockers();
+      return;
+    }
+    this.stopListening = common.getCapabilities().subscribe((list) => this.onCapabilities(list));
+    await common.userAccessedFeature(banks);
+    // Not sent, failed, or a reply without a list: nothing came, and nothing will.
+    if (!this.answered && !this.left) this.showNoLockers();
+  }
+
+  private onCapabilities(list: unknown): void {
+    this.answered = true;
+    // A reply whose message is a text (or a list of anything but records) shows no feature.
+    if (!isCapabilityList(list) || list.length === 0) {
+      this.showNoLockers();
+      return;
+    }
+    this.dashboardList = list;
+    this.services.state.data = list;
+    normaliseCapabilities(list);
+    list.sort((a, b) => placeOf(a) - placeOf(b));
+    this.hideOverlay();
+  }
+
+  private showNoLockers(): void {
+    this.hideOverlay();
+    this.services.router.navigate(NO_LOCKER_PATH);
+  }
+
+  private hideOverlay(): void {
+    this.busy = false;
+    this.services.loader.hide();
+  }
+}

@@ -1,0 +1,56 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { type LeadOnModel, leadOn } from '../../layout/lead-on';
+import './help.css';
+
+defineIonic(
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineButton,
+  defineTitle,
+  defineContent,
+  defineCard,
+  defineCardContent,
+);
+
+/** Where to get help. The number is plain text: nothing dials it. */
+@customElement('app-help')
+export class AppHelp extends ScreenElement<LeadOnModel> {
+  protected createModel(services: AppServices): LeadOnModel {
+    return leadOn(services, '/dashboard');
+  }
+
+  override render() {
+    return html`<ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button aria-label="Back" @click=${this.tap(() => this.model.next())}>
+              <img class="help-back" slot="icon-only" src="/assets/images/arrow-left-solid.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          <ion-title>Help</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-card>
+          <ion-card-content class="help-lines">
+            <p>Having trouble?</p>
+            <p>Call Customer Service</p>
+            <p>1-877-123-1234</p>
+          </ion-card-content>
+        </ion-card>
+      </ion-content>`;
+  }
+}

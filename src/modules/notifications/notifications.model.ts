@@ -1,0 +1,45 @@
+import { type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
+import type { ScreenModel } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+
+/** The pick-up services by their service name, and how a sentence names what waits. */
+const PHRASES: Readonly<Record<string, string>> = {
+  'Parcel Pick Up': 'a package',
+  'Day Storage Pick Up Belongings': 'belongings',
+  'Laptop Employee Pick Up': 'a laptop',
+};
+
+export interface NotificationCard {
+  heading: string;
+  lines: string[];
+}
+
+function cardOf(record: CapabilityRecord, phrase: string): NotificationCard {
+  const lines = (record.LockerBankList ?? []).flatMap((bank) =>
+    (lockersAt(record, bank) ?? []).map(
+      (locker) => `You have ${phrase} to be retrieved from locker ${locker} of locker bank ${bank}. `,
+    ),
+  );
+  return { heading: record.Feature ?? '', lines };
+}
+
+/** What waits for the user, one sentence per locker, read from the list the dashboard left. */
+export class NotificationsModel implements ScreenModel {
+  cards: NotificationCard[] = [];
+
+  constructor(private readonly services: AppServices) {}
+
+  enter(): void {
+    const data = this.services.state.data;
+    // Anything but the capability list (a feature's hand-over record) shows the toolbar only.
+    if (!isCapabilityList(data)) return;
+    this.cards = data.flatMap((record) => {
+      const service = record.commonFeature;
+      return service !== undefined && Object.hasOwn(PHRASES, service) ? [cardOf(record, PHRASES[service])] : [];
+    });
+  }
+
+  back(): void {
+    this.services.router.navigate('/dashboard');
+  }
+}

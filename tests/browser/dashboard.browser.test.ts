@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pathOf, useApp, verifiedUser } from './harness';
+
+const CARDS = ['Package Drop Off', 'Package Retrieval', 'Day Storage', 'Assigned Locker', 'Laptop Exchange'];
+
+/** How many scans the simulated phone has started. */
+const scansStarted = (page: Page) =>
+  page.evaluate(() => window.deviceSimulator.log.filter((line) => line.includes('scan started')).length);
+
+/** Lets the `count`-th scan run its full window at once. */
+async function finishScan(page: Page, count: number): Promise<void> {
+  await expect.poll(() => scansStarted(page)).toBeGreaterThanOrEqual(count);
+  await page.clock.runFor(5000);
+}
+
+/** The phone hears no bank from the start: the simulator is told as soon as the app installs it. */
+async function hearNothing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let simulator: Window['deviceSimulator'] | undefined;
+    Object.defineProperty(window, 'deviceSimulator', {
+      configurable: true,
+      get: () => simulator,
+      set: (value: Window['deviceSimulator']) => {
+        simulator = value;
+        value.setDevices([]);
+      },
+    });
+  });
+}
+
+const cardNames = (page: Page) => page.locator('app-dashboard .feature-name').allTextContents();
+const badge = (page: Page) => page.locator('app-header ion-badge');
+
+describe('the dashboard', () => {
+  const openApp = useApp();
+
+  async function dashboard() {
+    const session = await openApp({ user: verifiedUser(), clock: true });
+    await session.open('/dashboard');
+    await finishScan(session.page, 1);
+    await expect.poll(() => cardNames(session.page)).toEqual(CARDS);
+    return session;
+  }
+
+  it('shows the features of the banks in range, in order, with their pictures and the waiting lockers on the bell', async () => {
+    const { page, sim, errors } = await dashboard();
+    const [request] = await sim.requests('/api/capabilities');
+    expect(request.body).toEqual({ lockerBankList: ['zorim-0042', 'zorim-0108', 'zorim-0215'] });
+    expect(await badge(page).allTextContents()).toEqual(['4']);
+    await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
+    const loaded = await page
+      .locator('app-dashboard .feature-card img')
+      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    expect(loaded).toEqual(CARDS.map(() => true));
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the bell',
+      'Notifications',
+      '/notifications',
+      'app-notifications :is(ion-card-title, li)',
+      [
+        'Package Retrieval',
+        'You have a package to be retrieved from locker 12 of locker bank zorim-0042. ',
+        'You have a package to be retrieved from locker 15 of locker bank zorim-0042. ',
+        'Day Storage',
+        'You have belongings to be retrieved from locker 22 of locker bank zorim-0215. ',
+        'Laptop Exchange',
+        'You have a laptop to be retrieved from locker 3 of locker bank zorim-0108. ',
+      ],
+    ],
+    [
+      'help',
+      'Help',
+      '/help',
+      'app-help :is(ion-title, ion-card p)',
+      ['Help', 'Having trouble?', 'Call Customer Service', '1-877-123-1234'],
+    ],
+  ])(
+    '%s opens its screen, whose back control returns to a dashboard that scans again',
+    async (_, button, path, texts, expected) => {
+      const { page } = await dashboard();
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => pathOf(page)).toBe(path);
+      await expect.poll(() => page.locator(texts).allTextContents()).toEqual(expected);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => pathOf(page)).toBe('/dashboard');
+      await finishScan(page, 2);
+      await expect.poll(() => cardNames(page)).toEqual(CARDS);
+    },
+  );
+
+  it('opens a feature from the side menu and keeps the badge while moving within the dashboard', async () => {
+    const { page } = await dashboard();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    // Ionic's scoped labels report Lit's markers in `textContent`; the rendered text is what counts.
+    expect(await menu.locator('ion-label').allInnerTexts()).toEqual(CARDS);
+    expect(await menu.getByText('Powered by Zorim Technologies').isVisible()).toBe(true);
+
+    await menu.getByText('Package Retrieval').click();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+
+    // Back to the dashboard: it scans again, and meanwhile the header still shows what it heard.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/dashboard');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await expect.poll(() => page.locator('.busy-overlay').count()).toBe(1);
+    expect(await badge(page).allTextContents()).toEqual(['4']);
+    expect(await page.locator('.busy-overlay').count()).toBe(1);
+  });
+});
+
+describe('the condition screens', () => {
+  const openApp = useApp();
+
+  it('shows "No Lockers Detected In Range" when no bank is in range, and "Refresh" scans again', async () => {
+    const { page, sim, open } = await openApp({ user: verifiedUser(), clock: true });
+    await hearNothing(page);
+    await open('/dashboard');
+    await finishScan(page, 1);
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/no-locker');
+    await page.getByText('No Lockers Detected In Range').waitFor();
+    expect(await sim.requests('/api/capabilities')).toEqual([]);
+    expect(await page.locator('app-header').isVisible()).toBe(false);
+
+    await page.evaluate(() => window.deviceSimulator.setDevices([{ name: 'zorim-0042' }]));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await finishScan(page, 2);
+    await expect.poll(() => cardNames(page)).toEqual(['Package Drop Off', 'Package Retrieval', 'Day Storage']);
+  });
+
+  it('chains "OK", "TURN ON BLUETOOTH" and "Refresh" from the no-internet screen back to the dashboard', async () => {
+    const { page, open } = await openApp({ user: verifiedUser() });
+    await open('/dashboard/internet-connection');
+    await page.getByText('No Internet Connection').waitFor();
+    await page.getByText('Check your network settings and try again.').waitFor();
+    expect(await page.getByRole('button', { name: 'Notifications' }).isVisible()).toBe(true);
+    expect(await badge(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Bluetooth is Off').waitFor();
+    expect(pathOf(page)).toBe('/dashboard/bluetooth');
+    await page.getByRole('button', { name: 'TURN ON BLUETOOTH' }).click();
+    await page.getByText('No Lockers Detected In Range').waitFor();
+    expect(pathOf(page)).toBe('/dashboard/no-locker');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+  });
+});
