@@ -17,6 +17,9 @@ export const FEATURE = Object.freeze({
 /** @type {readonly string[]} */
 export const FEATURE_ORDER = Object.values(FEATURE);
 
+/** The picture the app shows once a registration is sent (base URL + "/" + this path); the server serves it. */
+export const EMAIL_SENT_IMAGE = 'sim/email-sent.svg';
+
 /** A holder that stands for every user: scenario holdings any e-mail address may use. */
 export const EVERYONE = '*';
 
@@ -190,14 +193,14 @@ const heldFor = (holding, email) =>
 
 /**
  * The user's locker numbers for a feature at a bank, or null when the user lacks the feature there.
+ * A bank-level feature offers the bank's free lockers.
  * @param {Bank} bank @param {string} feature @param {string} email @returns {(number | string)[] | null}
  */
 function lockersAt(bank, feature, email) {
-  if (BANK_LEVEL.has(feature)) return bank.lockers.some(isFree) ? [] : null;
-  const numbers = bank.lockers
-    .filter((l) => l.holding?.feature === feature && heldFor(l.holding, email))
-    .map((l) => l.number);
-  return numbers.length > 0 ? numbers : null;
+  const offered = BANK_LEVEL.has(feature)
+    ? bank.lockers.filter(isFree)
+    : bank.lockers.filter((l) => l.holding?.feature === feature && heldFor(l.holding, email));
+  return offered.length > 0 ? offered.map((l) => l.number) : null;
 }
 
 /** @param {Locker} l */
@@ -247,7 +250,6 @@ const expectedOccupancy = (h) => (PUT_IN.has(h.feature) ? 1 : 0);
  * @typedef {{
  *   autoVerifySeconds?: number,
  *   doorCloseSeconds?: number,
- *   now?: () => number,
  *   onRegistered?: (user: User) => void,
  * }} ServiceOptions
  *   `autoVerifySeconds`: a registration counts as verified this long after it was made
@@ -265,7 +267,6 @@ export class LockerService {
     this.users = new Map();
     this.autoVerifySeconds = options.autoVerifySeconds ?? 0;
     this.doorCloseSeconds = options.doorCloseSeconds ?? 8;
-    this.now = options.now ?? Date.now;
     this.onRegistered = options.onRegistered ?? (() => {});
     /** @type {Map<Locker, ReturnType<typeof setTimeout>>} */
     this.timers = new Map();
@@ -284,10 +285,10 @@ export class LockerService {
     const key = email.toLowerCase();
     const known = this.users.get(key);
     // An address once verified stays verified; a new registration only refreshes the record.
-    const user = { username, email, imei, registeredAt: this.now(), verified: known?.verified ?? false };
+    const user = { username, email, imei, registeredAt: Date.now(), verified: known?.verified ?? false };
     this.users.set(key, user);
     this.onRegistered(user);
-    return { status: 200, message: 'sim/email-sent.svg' };
+    return { status: 200, message: EMAIL_SENT_IMAGE };
   }
 
   /** @param {string} email @returns {Reply} */
@@ -304,7 +305,7 @@ export class LockerService {
     if (
       !user.verified &&
       this.autoVerifySeconds >= 0 &&
-      this.now() - user.registeredAt >= this.autoVerifySeconds * 1000
+      Date.now() - user.registeredAt >= this.autoVerifySeconds * 1000
     ) {
       user.verified = true;
     }
@@ -322,8 +323,7 @@ export class LockerService {
 
   /**
    * One record per feature the user has at one of the banks named; banks this service does not
-   * know are left out. Bank-level features list the banks with a free locker, with an empty
-   * locker list each.
+   * know are left out. Bank-level features list the banks with a free locker.
    * @param {string} email
    * @param {readonly string[]} bankNames
    * @returns {Reply}
@@ -368,6 +368,9 @@ export class LockerService {
   reserve({ bank: bankName, size, email, feature, pin }) {
     const bank = this.banks.get(bankName);
     if (!bank) return unknownBank(bankName);
+    if (!bank.lockers.some((l) => l.size.name === size)) {
+      return { status: 400, message: `Bank ${bankName} has no lockers of size "${size}"` };
+    }
     const locker = bank.lockers.find((l) => l.size.name === size && isFree(l));
     if (!locker) return { status: 400, message: `No ${size} locker is free at ${bankName}` };
     locker.holding = { feature, holder: email };
@@ -433,7 +436,7 @@ export class LockerService {
     locker.opened = true;
     this.cancelClose(locker);
     const ms = Math.max(0, this.doorCloseSeconds * 1000);
-    locker.closesAt = this.now() + ms;
+    locker.closesAt = Date.now() + ms;
     const timer = setTimeout(() => {
       this.timers.delete(locker);
       this.closeDoor(locker, locker.holding ? expectedOccupancy(locker.holding) : locker.occupied);

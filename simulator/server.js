@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { DEFAULT_DEV_TOKEN, DEFAULT_SIM_PORT } from '../build-settings.js';
-import { FEATURE, isObject, LockerService, parseScenario } from './model.js';
+import { EMAIL_SENT_IMAGE, FEATURE, isObject, LockerService, parseScenario } from './model.js';
 import { loadScenario, scenarioNames } from './scenarios.js';
 
 /** @typedef {import('./model.js').Reply} Reply */
@@ -30,9 +30,6 @@ const ENDPOINT_PATHS = new Set(Object.values(ENDPOINTS));
 
 export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'delay']);
 
-/** The picture the app shows once a registration is sent: base URL + "/" + this path. */
-const EMAIL_SENT_IMAGE = 'sim/email-sent.svg';
-
 const REQUEST_LOG_LIMIT = 2000;
 
 /**
@@ -51,6 +48,7 @@ const REQUEST_LOG_LIMIT = 2000;
  *
  * @typedef {{ method: string, path: string, query: string, body: unknown, at: string, httpStatus?: number, fault?: string }} LogEntry
  * @typedef {{ kind: string, remaining: number, delayMs: number }} Fault
+ * @typedef {{ autoVerifySeconds: number, doorCloseSeconds: number }} Timings
  */
 
 /** Settings from the environment, each falling back to the development default. */
@@ -76,11 +74,12 @@ function envNumber(name, fallback) {
 /** A query string fit for logs: the value of every `token` parameter replaced by "***". @param {string} query */
 export const redactQuery = (query) => query.replace(/(^|&|\?)(token=)[^&#]*/gi, '$1$2***');
 
-/** A JSON body that did not parse; kept so the request log can show what arrived. */
-class InvalidJson {
-  /** @param {string} raw */
-  constructor(raw) {
+/** A body the endpoints cannot read (not JSON, or not sent as JSON); kept so the request log can show what arrived. */
+class UnreadBody {
+  /** @param {string} raw @param {string} reason */
+  constructor(raw, reason) {
     this.raw = raw;
+    this.reason = reason;
   }
 }
 
@@ -92,8 +91,12 @@ class InvalidJson {
 export function buildServer(options = {}) {
   const env = settingsFromEnv();
   const token = options.token ?? env.token;
-  const autoVerifySeconds = options.autoVerifySeconds ?? env.autoVerifySeconds;
-  const doorCloseSeconds = options.doorCloseSeconds ?? env.doorCloseSeconds;
+  /** The timings a reset without settings returns to. @type {Timings} */
+  const startTimings = {
+    autoVerifySeconds: options.autoVerifySeconds ?? env.autoVerifySeconds,
+    doorCloseSeconds: options.doorCloseSeconds ?? env.doorCloseSeconds,
+  };
+  let timings = startTimings;
   const initialScenario = options.scenario ?? env.scenario;
   const announce = options.announce ?? (() => {});
   const publicUrl = (options.publicUrl ?? `http://127.0.0.1:${env.port}`).replace(/\/+$/, '');
@@ -119,26 +122,37 @@ export function buildServer(options = {}) {
   /** @param {import('./model.js').Scenario} scenario */
   const newService = (scenario) =>
     new LockerService(scenario, {
-      autoVerifySeconds,
-      doorCloseSeconds,
+      ...timings,
       onRegistered: (user) =>
         announce(`Verification link for ${JSON.stringify(user.email)}: ${publicUrl}${verifyPath(user.email)}`),
     });
   const startScenario = scenarioFrom(initialScenario);
   let service = newService(startScenario);
 
-  const app = Fastify({ logger: loggerConfig(options.logger) });
+  const app = Fastify({
+    logger: loggerConfig(options.logger),
+    // An address Fastify cannot decode still gets a reply in the service's own form.
+    frameworkErrors: (error, _request, reply) => {
+      /** @type {HttpReply} */ (reply).code(400).send({ status: 400, message: error.message });
+    },
+  });
 
-  // Bodies never fail to parse: an empty JSON body (the client's POSTs "with no body") is null,
-  // and one that is not JSON reaches the handler, which answers it with a clear message.
+  // Bodies never fail to parse: an empty body (the client's POSTs "with no body" carry the JSON
+  // content type) is null, and one that is not JSON reaches the handler, which answers it with a
+  // clear message.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, null);
-    defaultJsonParser(request, text, (err, value) => done(null, err ? new InvalidJson(text) : value));
+    defaultJsonParser(request, text, (err, value) =>
+      done(null, err ? new UnreadBody(text, 'The body is not valid JSON') : value),
+    );
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    done(null, text === '' ? null : new UnreadBody(text, 'The body must be JSON, sent as application/json'));
+  });
 
   app.setErrorHandler((/** @type {import('fastify').FastifyError} */ error, _request, reply) => {
     const code = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -313,15 +327,22 @@ export function buildServer(options = {}) {
   /** @param {HttpReply} reply @param {number} code @param {string} message */
   const controlError = (reply, code, message) => reply.code(code).send({ status: code, message });
 
+  // A reset may also change the timings until the next reset; without them it returns to the
+  // simulator's own settings.
   app.post('/_sim/reset', async (request, reply) => {
     const body = request.body ?? {};
-    if (!isObject(body) || (body.scenario !== undefined && typeof body.scenario !== 'string')) {
-      return controlError(reply, 400, 'The body must be {"scenario": name} or empty');
+    const usage = 'The body must be empty or {"scenario": name, "autoVerifySeconds"?: s, "doorCloseSeconds"?: s}';
+    if (!isControlBody(body)) return controlError(reply, 400, usage);
+    const { scenario: name, autoVerifySeconds = startTimings.autoVerifySeconds } = body;
+    const { doorCloseSeconds = startTimings.doorCloseSeconds } = body;
+    if (name !== undefined && typeof name !== 'string') return controlError(reply, 400, usage);
+    if (!isSeconds(autoVerifySeconds) || !isSeconds(doorCloseSeconds)) {
+      return controlError(reply, 400, '"autoVerifySeconds" and "doorCloseSeconds" must be numbers of seconds');
     }
-    const name = /** @type {string | undefined} */ (body.scenario);
     const scenario = name === undefined ? startScenario : loadScenario(name);
     if (!scenario) return controlError(reply, 404, `No scenario "${name}"; there are: ${scenarioNames().join(', ')}`);
     service.dispose();
+    timings = { autoVerifySeconds, doorCloseSeconds };
     service = newService(scenario);
     requestLog = [];
     faults.clear();
@@ -336,7 +357,8 @@ export function buildServer(options = {}) {
 
   app.post('/_sim/door', async (request, reply) => {
     const body = request.body;
-    if (!isObject(body)) return controlError(reply, 400, 'The body must be {"bank", "number", "door", "occupied"}');
+    if (!isControlBody(body))
+      return controlError(reply, 400, 'The body must be {"bank", "number", "door", "occupied"}');
     const { bank, number, door, occupied } = body;
     if (typeof bank !== 'string' || (typeof number !== 'string' && typeof number !== 'number')) {
       return controlError(reply, 400, '"bank" must be a bank name and "number" a locker number');
@@ -350,7 +372,7 @@ export function buildServer(options = {}) {
 
   app.post('/_sim/verify', async (request, reply) => {
     const body = request.body;
-    const email = isObject(body) ? body.email : undefined;
+    const email = isControlBody(body) ? body.email : undefined;
     if (typeof email !== 'string') return controlError(reply, 400, 'The body must be {"email": address}');
     return service.verify(email)
       ? { status: 200, message: `${email} verified` }
@@ -373,7 +395,8 @@ export function buildServer(options = {}) {
 
   app.post('/_sim/faults', async (request, reply) => {
     const body = request.body;
-    if (!isObject(body)) return controlError(reply, 400, 'The body must be {"endpoint", "kind", "count", "delayMs"}');
+    if (!isControlBody(body))
+      return controlError(reply, 400, 'The body must be {"endpoint", "kind", "count", "delayMs"}');
     const { endpoint, kind, count = 1, delayMs = 0 } = body;
     if (typeof endpoint !== 'string' || !ENDPOINT_PATHS.has(endpoint)) {
       return controlError(reply, 400, `"endpoint" must be one of ${[...ENDPOINT_PATHS].join(', ')}`);
@@ -403,7 +426,7 @@ export function buildServer(options = {}) {
       users: snapshot.users.map((u) => ({ ...u, verifyLink: verifyPath(u.email) })),
       scenarios: scenarioNames(),
       faults: [...faults].map(([endpoint, f]) => ({ endpoint, ...f })),
-      settings: { doorCloseSeconds, autoVerifySeconds, endpoints: ENDPOINTS, faultKinds: FAULT_KINDS },
+      settings: { ...timings, endpoints: ENDPOINTS, faultKinds: FAULT_KINDS },
     };
   });
 
@@ -471,8 +494,7 @@ export function readParams(query, required, optional = []) {
  * @returns {{ body: unknown } | { error: Reply }}
  */
 function readBody(body) {
-  if (body instanceof InvalidJson) return { error: refuse('The body is not valid JSON') };
-  if (typeof body === 'string') return { error: refuse('The body must be JSON, sent as application/json') };
+  if (body instanceof UnreadBody) return { error: refuse(body.reason) };
   return { body: body ?? null };
 }
 
@@ -509,9 +531,15 @@ function readUserRecord(body) {
   return { username, email, imei, isRegister };
 }
 
+/** A control request's JSON object; a body that did not parse is none. @param {unknown} body @returns {body is Record<string, unknown>} */
+const isControlBody = (body) => isObject(body) && !(body instanceof UnreadBody);
+
+/** @param {unknown} value @returns {value is number} */
+const isSeconds = (value) => typeof value === 'number' && Number.isFinite(value);
+
 /** What the request log shows of a body: parsed JSON, the raw text, or null. @param {unknown} body */
 function loggedBody(body) {
-  if (body instanceof InvalidJson) return body.raw;
+  if (body instanceof UnreadBody) return body.raw;
   return body ?? null;
 }
 

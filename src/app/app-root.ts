@@ -2,7 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import './app-loader';
-import { AppRole } from './app-role';
+import type { AppRole } from './app-role';
 import './startup/app-startup';
 import { defineIonic } from './ionic';
 import type { Navigation, Router } from './router';
@@ -37,7 +37,8 @@ export class AppRoot extends LitElement {
     const { route, sequence } = navigation;
     await this.updateComplete;
     try {
-      await route.load?.();
+      // The shell is its own chunk too: the first screens (start-up, registration) do without it.
+      await Promise.all([route.load?.(), route.inShell ? import('./app-role') : undefined]);
     } catch (error) {
       console.error(`Loading the screen ${route.tag} failed`, error);
       return;
@@ -54,7 +55,7 @@ export class AppRoot extends LitElement {
     // Between two screens of the shell only the screen changes: the shell's header and side
     // menu keep what they have heard.
     const shown = area.firstElementChild;
-    const role = shown instanceof AppRole ? shown : document.createElement('app-role');
+    const role = shown?.localName === 'app-role' ? (shown as AppRole) : document.createElement('app-role');
     role.show(screen);
     if (role !== shown) area.replaceChildren(role);
   }

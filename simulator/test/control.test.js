@@ -1,0 +1,249 @@
+// @ts-check
+// The control interface under /_sim/ and the panel page.
+import { describe, expect, it, vi } from 'vitest';
+import { EMAIL, openParams, simulatorPerTest, TOKEN, useFakeClock, userRecord } from './support.js';
+
+const t = simulatorPerTest();
+
+const statusParams = /** @type {const} */ ([
+  ['lockerID', 'zorim-0042'],
+  ['emailAddress', EMAIL],
+  ['number', 12],
+]);
+const poll = () => t.sim.post('/api/register', [], userRecord(false));
+
+describe('reset', () => {
+  it('switches to the named scenario and forgets users, requests and faults', async () => {
+    await t.sim.post('/api/register', [], userRecord(true));
+    await t.sim.control('/_sim/faults', { endpoint: '/api/capabilities', kind: 'http500', count: 5 });
+    expect((await t.sim.control('/_sim/reset', { scenario: 'empty' })).body).toEqual({
+      status: 200,
+      message: 'Reset to scenario empty',
+    });
+    const state = await t.sim.state();
+    expect(state).toMatchObject({ scenario: 'empty', users: [], faults: [] });
+    expect((await t.sim.send('GET', '/_sim/requests')).body).toEqual([]);
+    expect(await t.sim.capabilities(['zorim-0042'])).toEqual([]);
+  });
+
+  it('without a scenario goes back to the one the simulator started with', async () => {
+    await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
+    await t.sim.send('POST', '/_sim/reset', { raw: '' });
+    expect(await t.sim.door('zorim-0042', 12)).toEqual({ 'Door Status': 'Closed', Occupied: 1 });
+  });
+
+  it('can change the timings until the next reset', async () => {
+    await t.sim.control('/_sim/reset', { scenario: 'default', autoVerifySeconds: -1, doorCloseSeconds: 60 });
+    expect((await t.sim.state()).settings).toMatchObject({ autoVerifySeconds: -1, doorCloseSeconds: 60 });
+    await t.sim.post('/api/register', [], userRecord(true));
+    expect((await poll()).body.status).toBe(401);
+
+    await t.sim.control('/_sim/reset', { scenario: 'default' });
+    await t.sim.post('/api/register', [], userRecord(true));
+    expect((await poll()).body.status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown scenario', { body: { scenario: 'nope' } }, 404],
+    ['a scenario name that is not text', { body: { scenario: 5 } }, 400],
+    ['a path as the scenario name', { body: { scenario: '../package' } }, 404],
+    ['timings that are not numbers', { body: { autoVerifySeconds: '5' } }, 400],
+    ['a body that is not JSON', { raw: '{"scenario": ' }, 400],
+  ])('refuses %s and keeps the state', async (_, request, http) => {
+    await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
+    const reply = await t.sim.send('POST', '/_sim/reset', request);
+    expect(reply).toMatchObject({ http, body: { status: http, message: expect.any(String) } });
+    expect((await t.sim.door('zorim-0042', 12))['Door Status']).toBe('Open');
+  });
+});
+
+describe('the request log', () => {
+  it('holds each service request in order with method, path, raw query with the token hidden, and body', async () => {
+    await t.sim.post('/api/capabilities', [['emailAddress', EMAIL]], { lockerBankList: ['zorim-0042'] });
+    await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
+    await t.sim.send('POST', '/api/dropoff', {
+      params: [
+        ['lockerid', 'zorim-0042'],
+        ['token', 'wrong'],
+      ],
+      raw: '',
+    });
+    await t.sim.get('/api/status', statusParams);
+    await t.sim.state();
+    const log = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(log).toEqual([
+      {
+        method: 'POST',
+        path: '/api/capabilities',
+        query: 'emailAddress=ada%2B1%40example.com',
+        body: { lockerBankList: ['zorim-0042'] },
+        at: expect.any(String),
+        httpStatus: 200,
+      },
+      {
+        method: 'POST',
+        path: '/api/open',
+        query: 'lockerid=zorim-0042&emailAddress=ada%2B1%40example.com&type=pickup&token=***&number=12',
+        body: {},
+        at: expect.any(String),
+        httpStatus: 200,
+      },
+      expect.objectContaining({
+        path: '/api/dropoff',
+        query: 'lockerid=zorim-0042&token=***',
+        body: null,
+        httpStatus: 401,
+      }),
+      expect.objectContaining({ method: 'GET', path: '/api/status', body: null }),
+    ]);
+    expect(JSON.stringify(log)).not.toContain(TOKEN);
+  });
+
+  it('can be cleared', async () => {
+    await t.sim.get('/api/status', statusParams);
+    await t.sim.send('DELETE', '/_sim/requests');
+    expect((await t.sim.send('GET', '/_sim/requests')).body).toEqual([]);
+  });
+
+  it('the server log hides the token as well', async () => {
+    /** @type {string[]} */
+    const lines = [];
+    await t.restart({ logger: { level: 'info', stream: { write: (/** @type {string} */ line) => lines.push(line) } } });
+    await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
+    expect(lines.join('')).toContain('token=***');
+    expect(lines.join('')).not.toContain(TOKEN);
+  });
+});
+
+describe('verification by hand', () => {
+  it('marks a registered address verified', async () => {
+    await t.sim.control('/_sim/reset', { autoVerifySeconds: -1 });
+    await t.sim.post('/api/register', [], userRecord(true));
+    expect((await t.sim.control('/_sim/verify', { email: EMAIL })).body.status).toBe(200);
+    expect((await poll()).body.status).toBe(200);
+  });
+
+  it.each([
+    ['an address nobody registered', { email: 'nobody@example.com' }, 404],
+    ['no address', {}, 400],
+  ])('refuses %s', async (_, body, http) => {
+    expect((await t.sim.control('/_sim/verify', body)).http).toBe(http);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['http500', 500, { status: 500, message: 'Injected fault: server error' }],
+    ['status404', 200, { status: 404, message: 'Injected fault: not found' }],
+    ['not-json', 200, undefined],
+  ])('%s answers the next requests of the endpoint so, then the endpoint works again', async (kind, http, body) => {
+    await t.sim.control('/_sim/faults', { endpoint: '/api/status', kind, count: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const reply = await t.sim.get('/api/status', statusParams);
+      expect(reply.http).toBe(http);
+      expect(reply.body).toEqual(body);
+    }
+    expect((await t.sim.get('/api/status', statusParams)).body.status).toBe(200);
+    const log = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(log.map((/** @type {any} */ e) => e.fault)).toEqual([kind, kind, undefined]);
+  });
+
+  it('a body that is not JSON is an HTML page', async () => {
+    await t.sim.control('/_sim/faults', { endpoint: '/api/capabilities', kind: 'not-json' });
+    const reply = await t.sim.post('/api/capabilities', [['emailAddress', EMAIL]], { lockerBankList: [] });
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(() => JSON.parse(reply.text)).toThrow();
+  });
+
+  it('a fault on one endpoint leaves the others alone', async () => {
+    await t.sim.control('/_sim/faults', { endpoint: '/api/open', kind: 'http500' });
+    expect((await t.sim.get('/api/status', statusParams)).http).toBe(200);
+    expect((await t.sim.post('/api/open', openParams('zorim-0042', 12), {})).http).toBe(500);
+  });
+
+  it('a delay holds the reply back for the given time, then answers normally', async () => {
+    useFakeClock();
+    await t.sim.control('/_sim/faults', { endpoint: '/api/status', kind: 'delay', delayMs: 3000 });
+    let answered = false;
+    const pending = t.sim.get('/api/status', statusParams).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    // The request reaches its delay after a few turns of the event loop (immediates are not faked).
+    while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).body).toEqual({ status: 200, message: [{ 'Door Status': 'Closed', Occupied: 1 }] });
+  });
+
+  it('can be cleared for one endpoint or for all', async () => {
+    for (const endpoint of ['/api/status', '/api/open', '/api/lockers']) {
+      await t.sim.control('/_sim/faults', { endpoint, kind: 'http500', count: 3 });
+    }
+    await t.sim.send('DELETE', '/_sim/faults?endpoint=%2Fapi%2Fstatus');
+    expect((await t.sim.state()).faults.map((/** @type {any} */ f) => f.endpoint)).toEqual([
+      '/api/open',
+      '/api/lockers',
+    ]);
+    await t.sim.send('DELETE', '/_sim/faults');
+    expect((await t.sim.state()).faults).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown endpoint', { endpoint: '/api/nothing', kind: 'http500' }, /"endpoint"/],
+    ['an unknown kind', { endpoint: '/api/status', kind: 'http503' }, /"kind"/],
+    ['a count of 0', { endpoint: '/api/status', kind: 'http500', count: 0 }, /"count"/],
+    ['a count of 1.5', { endpoint: '/api/status', kind: 'http500', count: 1.5 }, /"count"/],
+    ['a delay without its time', { endpoint: '/api/status', kind: 'delay' }, /delayMs/],
+    ['a negative delay', { endpoint: '/api/status', kind: 'delay', delayMs: -5 }, /delayMs/],
+  ])('refuses %s', async (_, body, message) => {
+    const reply = await t.sim.control('/_sim/faults', body);
+    expect(reply).toMatchObject({ http: 400, body: { status: 400, message: expect.stringMatching(message) } });
+    expect((await t.sim.state()).faults).toEqual([]);
+  });
+});
+
+describe('the panel', () => {
+  it('is an HTML page at the root', async () => {
+    const page = await t.sim.send('GET', '/');
+    expect(page.http).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.text).toContain('<title>Locker-service simulator</title>');
+  });
+
+  it('reads a state with banks, lockers, users and their links, scenarios and faults', async () => {
+    await t.sim.control('/_sim/reset', { autoVerifySeconds: -1 });
+    await t.sim.post('/api/register', [], userRecord(true));
+    await t.sim.control('/_sim/faults', { endpoint: '/api/open', kind: 'delay', delayMs: 500, count: 2 });
+    await t.sim.post('/api/day-storage', [
+      ['lockerid', 'zorim-0215'],
+      ['size', 'Small'],
+      ['emailaddress', EMAIL],
+      ['phonenumber', '9999999999'],
+      ['token', TOKEN],
+      ['Code', '1234'],
+    ]);
+    const state = await t.sim.state();
+    expect(state.banks.map((/** @type {any} */ b) => b.name)).toEqual(['zorim-0042', 'zorim-0108', 'zorim-0215']);
+    expect(state.banks[2].lockers.find((/** @type {any} */ l) => l.number === 23)).toEqual({
+      number: 23,
+      size: { name: 'Small', height: '20 cm', width: '40 cm', depth: '50 cm' },
+      door: 'Open',
+      occupied: 0,
+      holding: { feature: 'Day Storage Store Belongings', holder: EMAIL, pin: true, extended: false },
+      inTransaction: true,
+      closesAt: expect.any(Number),
+    });
+    expect(JSON.stringify(state)).not.toContain('1234');
+    expect(state.users).toEqual([
+      expect.objectContaining({
+        email: EMAIL,
+        verified: false,
+        verifyLink: '/_sim/verify?email=ada%2B1%40example.com',
+      }),
+    ]);
+    expect(state.scenarios).toEqual(expect.arrayContaining(['default', 'empty']));
+    expect(state.faults).toEqual([{ endpoint: '/api/open', kind: 'delay', remaining: 2, delayMs: 500 }]);
+  });
+});
