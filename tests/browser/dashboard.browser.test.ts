@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pathOf, useApp, verifiedUser } from './harness';
+import { pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const CARDS = ['Package Drop Off', 'Package Retrieval', 'Day Storage', 'Assigned Locker', 'Laptop Exchange'];
 
@@ -54,6 +54,7 @@ describe('the dashboard', () => {
       .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual(CARDS.map(() => true));
     expect(errors).toEqual([]);
+    await screenshot(page, 'dashboard');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathOf, useApp } from './harness';
+import { pathOf, screenshot, useApp } from './harness';
 
 describe('registration', () => {
   const openApp = useApp();
@@ -19,6 +19,7 @@ describe('registration', () => {
 
     await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
     await page.getByText('Please check Inbox.', { exact: true }).waitFor();
+    await screenshot(page, 'registration');
     expect(await image.getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
     await expect.poll(() => page.locator('app-login ion-button').getAttribute('aria-disabled')).toBe('true');
     const [registration] = await sim.requests('/api/register');

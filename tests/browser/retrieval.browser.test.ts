@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pathOf, useApp, verifiedUser } from './harness';
+import { pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0042';
 
@@ -35,6 +35,7 @@ describe('package retrieval against the simulator', () => {
     expect(await page.getByText('Your package retrieval is completed.', { exact: true }).isVisible()).toBe(true);
     const prompt = page.getByText('You have a pending transaction for this locker bank. Would you like to proceed?');
     await advanceUntilVisible(page, prompt, 5_000);
+    await screenshot(page, 'parcel-taken');
     await page.getByRole('button', { name: 'Yes' }).click();
 
     await expect.poll(() => pathOf(page)).toBe('/dashboard/locker-list');
