@@ -2,6 +2,7 @@
 // Timers are the global ones: tests use `vi.useFakeTimers()` to drive them.
 import { vi } from 'vitest';
 import type { ApiConfig } from '../app/api';
+import { ApiEndpoints } from '../app/environment';
 import { RenderScheduler } from '../app/render';
 import type { Navigator } from '../app/router';
 import { type AppServices, createServices } from '../app/services';
@@ -17,19 +18,12 @@ import type {
   ScanOptions,
   ScanReport,
 } from '../platform/ports';
+import { systemClock } from '../platform/shared/clock';
 
 export const TEST_API: ApiConfig = {
   baseUrl: 'http://locker.test',
   apiToken: 'test-token',
-  endpoints: {
-    REGISTER_USER_URL: '/api/register',
-    LockerCapabilites: '/api/capabilities',
-    Fetch_Lockers: '/api/lockers',
-    OutgoingDropoff: '/api/dropoff',
-    DayStorageAdd: '/api/day-storage',
-    OpenLockerByEmail: '/api/open',
-    LockerStatus: '/api/status',
-  },
+  endpoints: ApiEndpoints,
 };
 
 export interface PendingRequest {
@@ -138,13 +132,8 @@ export class FakeNavigator implements Navigator {
   }
 }
 
-export const realClock: ClockPort = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
-};
+/** The clock port over the global timers, which `vi.useFakeTimers()` replaces. */
+export const realClock: ClockPort = systemClock;
 
 export interface Fakes {
   http: FakeHttp;
