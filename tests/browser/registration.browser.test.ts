@@ -13,9 +13,17 @@ describe('registration', () => {
     const image = page.locator('app-login img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-    await page.getByRole('textbox', { name: 'Name' }).fill('Grace');
-    await page.getByRole('textbox', { name: 'Email' }).fill('grace@example.com');
-    await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+    const name = page.getByRole('textbox', { name: 'Name' });
+    const email = page.getByRole('textbox', { name: 'Email' });
+    // The token in the path changes nothing: the form starts empty.
+    expect([await name.inputValue(), await email.inputValue()]).toEqual(['', '']);
+    // The address is checked as typed: a leading blank must not be trimmed away by the field.
+    await name.fill('Nobody');
+    await email.fill(' grace@example.com');
+    await email.press('Enter');
+    await name.fill('Grace');
+    await email.fill('grace@example.com');
+    await email.press('Enter');
 
     await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
     await page.getByText('Please check Inbox.', { exact: true }).waitFor();

@@ -46,12 +46,12 @@ export class AppLogin extends ScreenElement<LoginModel> {
             .value=${m.registerForm.name}
             @ionInput=${this.field('name')}
           ></ion-input>
+          <!-- A text field, not type="email": that one trims what is typed before the check sees it. -->
           <ion-input
             id="email"
             fill="outline"
             label="Email"
             label-placement="floating"
-            type="email"
             inputmode="email"
             autocomplete="email"
             required

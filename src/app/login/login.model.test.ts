@@ -197,6 +197,26 @@ describe('the verification poll', () => {
     expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
   });
 
+  it('a late reply of a poll that gave up leaves the poll of a new registration running', async () => {
+    await register();
+    for (let i = 1; i < 90; i++) await answerTick({ status: 404 });
+    const late = await tick();
+    await answerTick({ status: 404 });
+    expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
+    model.onSubmit();
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
+    await settle();
+
+    // Measured against the running poll, which began a moment ago: no giving up.
+    late.respond({ status: 404 });
+    await settle();
+    expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
+    expect(model.errorMessage).toBe(VALIDATE_MESSAGE);
+    await answerTick({ status: 404 });
+    expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
+  });
+
   it('still handles a reply that arrives after the poll has stopped', async () => {
     await register();
     const first = await tick();

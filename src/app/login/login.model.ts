@@ -133,8 +133,11 @@ export class LoginModel implements ScreenModel {
     this.showErrorMessage = true;
     loader.hide();
     this.errorMessage = VALIDATE_MESSAGE;
-    if (platform.clock.now() - poll.start > POLL_LIMIT_MS) {
-      this.stopPoll(poll);
+    // The limit belongs to the poll that runs now: a late reply of one that gave up must not end
+    // the poll of a new registration.
+    const running = this.interval ?? poll;
+    if (platform.clock.now() - running.start > POLL_LIMIT_MS) {
+      this.stopPoll(running);
       this.btnDisabled = false;
       this.showErrorMessage = false;
     }
