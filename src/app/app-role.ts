@@ -5,6 +5,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import '../layout/app-header';
 import '../layout/app-sidenav';
 import '../layout/layout.css';
@@ -16,9 +17,10 @@ defineIonic(defineMenu, defineHeader, defineToolbar, defineContent, defineFooter
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
 
 /**
- * The dashboard shell around the screens under "/dashboard". It is kept while the user moves
- * between them, so the header and the side menu, built with it and before any screen inside,
- * keep what they have heard on the capability stream.
+ * The dashboard shell around the screens under "/dashboard", kept while the user moves between
+ * them. The header and the side menu belong to the framed screen they stand beside: each such
+ * screen gets its own, built just before it and gone with it, so every visit starts with a
+ * hidden badge and an empty menu and fills only from a list published during that visit.
  */
 @customElement('app-role')
 export class AppRole extends LitElement {
@@ -41,7 +43,9 @@ export class AppRole extends LitElement {
   }
 
   override render() {
-    const framed = this.screen !== undefined && FRAMED.has(this.screen.tagName);
+    const { screen } = this;
+    const framed = screen !== undefined && FRAMED.has(screen.tagName);
+    const ofScreen = (part: unknown) => keyed(screen, framed ? part : nothing);
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
         <ion-header>
           <ion-toolbar color="primary">
@@ -49,17 +53,17 @@ export class AppRole extends LitElement {
           </ion-toolbar>
         </ion-header>
         <ion-content>
-          <app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>
+          ${ofScreen(html`<app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
         </ion-content>
         ${
-          this.screen?.tagName === 'APP-DASHBOARD'
+          screen?.tagName === 'APP-DASHBOARD'
             ? html`<ion-footer class="drawer-footer">Powered by Zorim Technologies</ion-footer>`
             : nothing
         }
       </ion-menu>
       <div class="ion-page shell-main" id="shell-main">
-        <app-header ?hidden=${!framed} @sidenavToggle=${() => void this.menu?.toggle()}></app-header>
-        <div class="shell-screen">${this.screen}</div>
+        ${ofScreen(html`<app-header @sidenavToggle=${() => void this.menu?.toggle()}></app-header>`)}
+        <div class="shell-screen">${screen}</div>
       </div>`;
   }
 }

@@ -52,8 +52,8 @@ export class AppRoot extends LitElement {
       area.replaceChildren(screen);
       return;
     }
-    // Between two screens of the shell only the screen changes: the shell's header and side
-    // menu keep what they have heard.
+    // Between two screens of the shell the shell stays and only its screen changes; each framed
+    // screen gets a header and side menu of its own.
     const shown = area.firstElementChild;
     const role = shown?.localName === 'app-role' ? (shown as AppRole) : document.createElement('app-role');
     role.show(screen);

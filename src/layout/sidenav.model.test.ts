@@ -30,6 +30,12 @@ describe('the side menu', () => {
     expect(menu.entries[0]).toBe(list[0]);
   });
 
+  it('takes no list once its screen has closed', () => {
+    menu.leave();
+    app.services.common.setCapabilities([{ Feature: 'Assigned Locker', LockerBankList: ['B1'] }]);
+    expect(menu.entries).toEqual([]);
+  });
+
   it.each([
     ['no bank', []],
     ['a bank', ['B1']],

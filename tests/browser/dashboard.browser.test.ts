@@ -29,6 +29,15 @@ async function hearNothing(page: Page): Promise<void> {
   });
 }
 
+/** Moves to a path inside the app, as the browser's own back and forward do. */
+async function goWithin(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect.poll(() => pathOf(page)).toBe(path);
+}
+
 const cardNames = (page: Page) => page.locator('app-dashboard .feature-name').allTextContents();
 const badge = (page: Page) => page.locator('app-header ion-badge');
 
@@ -94,7 +103,7 @@ describe('the dashboard', () => {
     },
   );
 
-  it('opens a feature from the side menu and keeps the badge while moving within the dashboard', async () => {
+  it('opens a feature from the side menu; a new dashboard starts with no badge until its own list', async () => {
     const { page } = await dashboard();
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
@@ -107,15 +116,24 @@ describe('the dashboard', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
 
-    // Back to the dashboard: it scans again, and meanwhile the header still shows what it heard.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/dashboard');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    // Back to the dashboard: while it scans, its header and menu have heard nothing yet.
+    await goWithin(page, '/dashboard');
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(1);
-    expect(await badge(page).allTextContents()).toEqual(['4']);
-    expect(await page.locator('.busy-overlay').count()).toBe(1);
+    expect(await badge(page).count()).toBe(0);
+    expect(await menu.locator('ion-item').count()).toBe(0);
+    await finishScan(page, 3);
+    await expect.poll(() => badge(page).allTextContents()).toEqual(['4']);
+    expect(await menu.locator('ion-label').allInnerTexts()).toEqual(CARDS);
+  });
+
+  it('leaves nothing of what it heard to the framed condition screens', async () => {
+    const { page } = await dashboard();
+    await goWithin(page, '/dashboard/internet-connection');
+    await page.getByText('No Internet Connection').waitFor();
+    expect(await page.getByRole('button', { name: 'Notifications' }).isVisible()).toBe(true);
+    expect(await badge(page).count()).toBe(0);
+    expect(await page.locator('ion-menu ion-item').count()).toBe(0);
+    expect(await page.getByText('Powered by Zorim Technologies').count()).toBe(0);
   });
 });
 
