@@ -43,6 +43,21 @@ describe('package retrieval against the simulator', () => {
     await pending.getByText('Please select a locker.', { exact: true }).waitFor();
     expect(await pending.getByText('Package Retrieval', { exact: true }).isVisible()).toBe(true);
     expect(await pending.getByText('Locker 12', { exact: true }).count()).toBe(0);
+
+    // A tap on the group's name closes its panel; its rows stay and can still be tapped.
+    const panel = pending.locator('ion-accordion');
+    await pending.getByText('Package Retrieval', { exact: true }).click();
+    // The closing ends on a page timer when no transition runs.
+    await page.clock.runFor(2_000);
+    await expect.poll(() => panel.getAttribute('class')).toContain('accordion-collapsed');
+    // A failed open request leaves the screen as it was, the panel closed, and takes taps again.
+    await sim.fault('/api/open', 'http500');
+    await pending.getByText('Locker 15', { exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect.poll(() => alert.textContent()).toContain('Error :  Please Contact Administrator');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(pathOf(page)).toBe('/dashboard/locker-list');
+    expect(await panel.getAttribute('class')).toContain('accordion-collapsed');
     await pending.getByText('Locker 15', { exact: true }).click();
 
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:15');
@@ -57,11 +72,14 @@ describe('package retrieval against the simulator', () => {
     expect(await card.count()).toBe(0);
 
     const opens = await sim.requests('/api/open');
-    expect(opens.map((r) => new URLSearchParams(r.query).get('number'))).toEqual(['12', '15']);
+    expect(opens.map((r) => new URLSearchParams(r.query).get('number'))).toEqual(['12', '15', '15']);
     expect(opens.every((r) => new URLSearchParams(r.query).get('type') === 'pickup')).toBe(true);
     const polls = await sim.requests('/api/status');
     expect(polls.length).toBeGreaterThan(0);
     expect(polls.some((r) => new URLSearchParams(r.query).has('token'))).toBe(false);
-    expect(errors).toEqual([]);
+    // The browser reports the one injected server error; nothing else went wrong.
+    expect(errors).toEqual([
+      'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+    ]);
   });
 });

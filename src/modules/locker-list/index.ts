@@ -5,6 +5,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { defineIonic } from '../../app/ionic';
 import { ScreenElement } from '../../app/screen';
 import type { AppServices } from '../../app/services';
@@ -23,10 +24,12 @@ class LockerList extends ScreenElement<LockerListModel> {
   override render() {
     const m = this.model;
     const panels = m.groups.map((_, i) => `panel-${i}`);
+    // Every panel opens on entry; later renders leave each open or closed as the user chose.
+    const openOnEntry = guard([m.groups], () => panels);
     return html`${toolbar(m.bank, () => m.back())}
       <ion-content>
         <h2 class="screen-line">Please select a locker.</h2>
-        <ion-accordion-group class="pending-groups" multiple .value=${panels}>
+        <ion-accordion-group class="pending-groups" multiple .value=${openOnEntry}>
           ${m.groups.map(
             (group, i) => html`<ion-accordion value=${panels[i]}>
               <div slot="header" class="pending-panel-head">

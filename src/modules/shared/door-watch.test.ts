@@ -98,6 +98,21 @@ describe('the door watch', () => {
     expect(w.ends).toEqual(['limit at 333000']);
   });
 
+  it('a late answer to a poll of the earlier start measures the limit from that start', async () => {
+    const w = watch();
+    w.doorWatch.start();
+    await vi.advanceTimersByTimeAsync(12_000);
+    w.doorWatch.start();
+    await vi.advanceTimersByTimeAsync(288_001);
+    expect(w.times().slice(0, 3)).toEqual([18_000, 30_000, 40_000]);
+    for (const poll of w.polls.slice(1)) poll.answer(false);
+    await settle();
+    expect(w.ends).toEqual([]);
+    w.polls[0].answer(false);
+    await settle();
+    expect(w.ends).toEqual(['limit at 300001']);
+  });
+
   it('a second start before the first delay ends still polls once per 10 s', async () => {
     const w = watch(() => false);
     w.doorWatch.start();

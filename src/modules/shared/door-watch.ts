@@ -13,7 +13,7 @@ export interface DoorWatchHandlers {
 
 interface Poller {
   handle: unknown;
-  /** When the start that set this poller up was made: its time limit counts from there. */
+  /** When the start that set this poller up was made: its polls' time limit counts from there. */
   startedAt: number;
 }
 
@@ -21,7 +21,8 @@ interface Poller {
  * Polls a door until it counts as closed or the time limit has passed, and ends once.
  * Ticks do not wait for earlier polls, so slow replies may overlap; the limit is tested
  * only when a poll answers. Starting again is allowed while the watch has not ended: the
- * later start takes over the polling when its own first delay ends.
+ * later start takes over the polling when its own first delay ends, and each poll measures
+ * the limit from the start whose timer sent it.
  */
 export class DoorWatch {
   private ended = false;
@@ -60,8 +61,7 @@ export class DoorWatch {
     if (closed) {
       this.end();
       this.handlers.closed();
-    } else if (poller === this.poller && this.clock.now() - poller.startedAt > WATCH_LIMIT_MS) {
-      // A poll of a start that has been taken over tests no limit: the later start's counts.
+    } else if (this.clock.now() - poller.startedAt > WATCH_LIMIT_MS) {
       this.end();
       this.handlers.timeLimit();
     }

@@ -340,10 +340,10 @@ describe('the seven open-locker screens', () => {
     ['no reservation text', { lockerName: BANK, object: {} }, [parcels([])]],
     ['no capability record', { lockerName: BANK, lockerNumber: 'Locker - {12}' }, [parcels([])]],
     ['no capability list', { lockerName: BANK, lockerNumber: 'Locker - {12}', object: {} }, null],
-  ])('pdo-locker-info with %s watches no door', async (_, data, records) => {
+  ])('pdo-locker-info with %s shows no locker number and watches no door', async (_, data, records) => {
     const s = await enter('pdo-locker-info', data, records, closedWith(1));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(s.polls()).toEqual([]);
+    expect([s.model.lockerNumber, s.polls()]).toEqual([undefined, []]);
   });
 
   it('a reservation text without "-" names no locker, and no door is watched', async () => {

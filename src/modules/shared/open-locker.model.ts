@@ -67,15 +67,16 @@ export class OpenLockerModel implements ScreenModel {
     const { state, platform } = this.services;
     const inputs = readOpenLockerInputs(this.screen, state.data);
     this.bank = inputs.bank;
-    this.lockerNumber = inputs.lockerNumber;
     this.feature = inputs.feature;
     this.records = state.baseObject ?? [];
     conversion(this.records);
 
+    // A screen that needs every input names no locker when one is missing, and watches nothing.
+    if (this.screen.watchStart === 'on entry when complete' && !(inputs.complete && state.baseObject)) return;
     // Without a locker number there is no door to watch.
     const lockerNumber = inputs.lockerNumber;
+    this.lockerNumber = lockerNumber;
     if (lockerNumber === undefined) return;
-    if (this.screen.watchStart === 'on entry when complete' && !(inputs.complete && state.baseObject)) return;
     this.watch = new DoorWatch(platform.clock, {
       poll: () => this.isdoorClosed(lockerNumber, this.bank),
       closed: () => this.complete(),

@@ -19,8 +19,10 @@ defineIonic(defineContent, defineCard, defineCardContent, defineButton, defineIc
 
 /** The locker just opened, over the locker picture, and the reminder to close it. */
 export function openView(lockerNumber: LockerNumber | undefined): TemplateResult {
-  return html`<div class="picture-box">${lockerPicture()}</div>
-    <h2 class="open-heading"><span>Locker ${lockerNumber ?? nothing}</span><br /><span>is now open</span></h2>
+  return html`<div class="picture-box">
+      ${lockerPicture()}
+      <h2 class="open-heading"><span>Locker ${lockerNumber ?? nothing}</span><br /><span>is now open</span></h2>
+    </div>
     <p class="warning-note">
       <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>Please close the locker after use</span>
     </p>`;
@@ -43,7 +45,7 @@ export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): 
         ? html`<ion-card class="pending-prompt">
             <ion-card-content>
               <p>You have a pending transaction for this locker bank. Would you like to proceed?</p>
-              <ion-button fill="outline" @click=${prompt.no}>No</ion-button>
+              <ion-button color="medium" fill="outline" @click=${prompt.no}>No</ion-button>
               <ion-button color="primary" @click=${prompt.yes}>Yes</ion-button>
             </ion-card-content>
           </ion-card>`
