@@ -24,5 +24,7 @@ try {
   failed = Math.max(failed, 1);
 }
 rmSync(dir, { recursive: true, force: true });
+// A run that failed outside any test (an unhandled error, a setup that threw) is not a pass.
+if (run.status !== 0) failed = Math.max(failed, 1);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(run.status === 0 && failed === 0 ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);

@@ -126,8 +126,12 @@ describe('what a request carries', () => {
     const { service, http } = client();
     void service.delete('http://locker.test/api/x', 7);
     await settle();
-    expect(http.last().request.method).toBe('DELETE');
-    expect(http.last().request.body).toBe('{"value":7}');
+    expect(http.last().request).toEqual({
+      method: 'DELETE',
+      url: 'http://locker.test/api/x',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"value":7}',
+    });
   });
 
   it('logs addresses without the token', async () => {

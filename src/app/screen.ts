@@ -53,9 +53,4 @@ export abstract class ScreenElement<M extends ScreenModel> extends ModelElement<
     this.classList.add('ion-page');
     super.connectedCallback();
   }
-
-  /** The value of the screen's last path segment (its ":id"), decoded. */
-  protected routeParam(): string {
-    return decodeURIComponent(location.pathname.split('/').pop() ?? '');
-  }
 }

@@ -74,13 +74,13 @@ describe('the hardware back button', () => {
   });
 
   it.each([
-    ['"Yes"', 2, true],
-    ['"No"', 1, false],
-    ['dismissing it', 0, false],
-  ])('%s closes the app: %s', async (_, button, exits) => {
+    ['"Yes"', true, 2],
+    ['"No"', false, 1],
+    ['dismissing it', false, 0],
+  ])('%s: the app closes = %s', async (_, exits, button) => {
     const { dialogs, lifecycle } = bound();
     lifecycle.handler?.();
-    dialogs.nativeConfirms[0]?.press(button);
+    dialogs.nativeConfirms[0]!.press(button);
     await settle();
     expect(lifecycle.exited).toBe(exits);
   });
@@ -91,7 +91,7 @@ describe('the hardware back button', () => {
     realClock.setInterval(() => ticks.push(Date.now()), 10_000);
     await vi.advanceTimersByTimeAsync(10_000);
     lifecycle.handler?.();
-    dialogs.nativeConfirms[0]?.press(1);
+    dialogs.nativeConfirms[0]!.press(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(ticks).toHaveLength(3);
     expect(lifecycle.exited).toBe(false);
