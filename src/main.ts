@@ -2,6 +2,7 @@ import './app/ionic';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
 import './theme.css';
 import './app/app-root';
 import type { AppRoot } from './app/app-root';
