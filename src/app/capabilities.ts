@@ -6,13 +6,14 @@ export const PACKAGE_RETRIEVAL = 'Package Retrieval';
 export const DAY_STORAGE = 'Day Storage';
 export const LAPTOP_EXCHANGE = 'Laptop Exchange';
 export const ASSIGNED_LOCKER = 'Assigned Locker';
+export const PARCEL_PICK_UP = 'Parcel Pick Up';
 export const DAY_STORAGE_PICK_UP = 'Day Storage Pick Up Belongings';
 export const LAPTOP_PICK_UP = 'Laptop Employee Pick Up';
 
 /** Server name → display name and dashboard place. Names are compared exactly ("Drop off"). */
 const FEATURE_NAMES: Readonly<Record<string, { display: string; orderNo: number }>> = {
   'Parcel Drop Off': { display: 'Package Drop Off', orderNo: 1 },
-  'Parcel Pick Up': { display: PACKAGE_RETRIEVAL, orderNo: 2 },
+  [PARCEL_PICK_UP]: { display: PACKAGE_RETRIEVAL, orderNo: 2 },
   'Day Storage Store Belongings': { display: DAY_STORAGE, orderNo: 3 },
   [DAY_STORAGE_PICK_UP]: { display: DAY_STORAGE, orderNo: 3 },
   [ASSIGNED_LOCKER]: { display: ASSIGNED_LOCKER, orderNo: 4 },

@@ -1,9 +1,10 @@
+import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../app/capabilities';
 import { type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
 import type { ScreenModel } from '../app/screen';
 import type { AppServices } from '../app/services';
 
 /** The service's names of the features in which something waits for the user. */
-const PICK_UP_FEATURES = new Set(['Parcel Pick Up', 'Day Storage Pick Up Belongings', 'Laptop Employee Pick Up']);
+const PICK_UP_FEATURES = new Set([PARCEL_PICK_UP, DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP]);
 
 const isPickUp = (record: CapabilityRecord) =>
   PICK_UP_FEATURES.has(record.Feature as string) || PICK_UP_FEATURES.has(record.commonFeature as string);

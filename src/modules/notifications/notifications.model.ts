@@ -1,12 +1,13 @@
+import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../../app/capabilities';
 import { type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 
 /** The pick-up services by their service name, and how a sentence names what waits. */
 const PHRASES: Readonly<Record<string, string>> = {
-  'Parcel Pick Up': 'a package',
-  'Day Storage Pick Up Belongings': 'belongings',
-  'Laptop Employee Pick Up': 'a laptop',
+  [PARCEL_PICK_UP]: 'a package',
+  [DAY_STORAGE_PICK_UP]: 'belongings',
+  [LAPTOP_PICK_UP]: 'a laptop',
 };
 
 export interface NotificationCard {

@@ -1,4 +1,5 @@
 import { apiUrl } from '../../app/api';
+import { DAY_STORAGE, LAPTOP_EXCHANGE } from '../../app/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../app/capability';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
@@ -10,9 +11,6 @@ import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-scree
 
 /** How long the thank-you (or the open view at the time limit) stays before the next step. */
 export const STEP_MS = 3_000;
-
-const DAY_STORAGE = 'Day Storage';
-const LAPTOP_EXCHANGE = 'Laptop Exchange';
 
 /**
  * Gives records that the dashboard grouped under "Day Storage" or "Laptop Exchange" their
