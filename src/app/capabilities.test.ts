@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../testing/fake-platform';
-import { normaliseCapabilities } from './capabilities';
+import { featureRouting, normaliseCapabilities, pendingTransactions, showTransactionShortcut } from './capabilities';
 import type { CapabilityRecord } from './capability';
 import { ERROR_ALERT } from './http.service';
 
@@ -154,12 +154,12 @@ describe('the transaction shortcut', () => {
       { lockers: [], showTransactionPopUp: false, feature: '' },
     ],
   ])('%s', (_, records, expected) => {
-    expect(app.services.common.showTransactionShortcut(records, BANK)).toEqual(expected);
+    expect(showTransactionShortcut(records, BANK)).toEqual(expected);
   });
 
   it('hands out the record’s own locker list', () => {
     const record = rec('Package Retrieval', [12]);
-    expect(app.services.common.showTransactionShortcut([record], BANK).lockers).toBe(record[BANK]);
+    expect(showTransactionShortcut([record], BANK).lockers).toBe(record[BANK]);
   });
 });
 
@@ -179,7 +179,7 @@ describe('pending transactions', () => {
       rec('Assigned Locker', [5]),
     ];
     const before = structuredClone(records);
-    const pending = app.services.common.pendingTransactions(BANK, records);
+    const pending = pendingTransactions(BANK, records);
     expect(pending).toEqual([
       { feature: 'Day Storage', lockers: ['A1'] },
       { feature: 'Package Retrieval', lockers: [12, 15] },
@@ -199,14 +199,12 @@ describe('pending transactions', () => {
 
   it('a second call without the name swap in between finds the package items only', () => {
     const records = [rec('Day Storage Pick Up Belongings', [1], 'Day Storage'), rec('Package Retrieval', [2])];
-    app.services.common.pendingTransactions(BANK, records);
-    expect(app.services.common.pendingTransactions(BANK, records)).toEqual([
-      { feature: 'Package Retrieval', lockers: [2] },
-    ]);
+    pendingTransactions(BANK, records);
+    expect(pendingTransactions(BANK, records)).toEqual([{ feature: 'Package Retrieval', lockers: [2] }]);
   });
 
   it('finds nothing at another bank', () => {
-    expect(app.services.common.pendingTransactions('zorim-0002', [rec('Package Retrieval', [2])])).toEqual([]);
+    expect(pendingTransactions('zorim-0002', [rec('Package Retrieval', [2])])).toEqual([]);
   });
 });
 
@@ -220,7 +218,7 @@ describe('routing to a feature’s open-locker screen', () => {
     ['Laptop Employee Pick Up', ''],
     ['constructor', ''],
   ])('%j → %j', (name, prefix) => {
-    expect(app.services.common.featureRouting(name)).toBe(prefix);
+    expect(featureRouting(name)).toBe(prefix);
   });
 });
 

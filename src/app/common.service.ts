@@ -1,6 +1,5 @@
 import type { Platform, RadioError, ScanOptions, ScanReport } from '../platform/ports';
 import { type ApiConfig, apiUrl } from './api';
-import { featureRouting, pendingTransactions, showTransactionShortcut } from './capabilities';
 import type { CapabilityRecord } from './capability';
 import type { CommonServiceApi } from './common.types';
 import { addReportedName, BLE_SCAN_FAILED, SCAN_WINDOW_MS } from './discovery';
@@ -67,7 +66,7 @@ export class CommonService implements CommonServiceApi {
   async userAccessedFeature(banks: string[]): Promise<RequestOutcome> {
     const { http, store, api } = this.deps;
     const url = apiUrl(api, 'LockerCapabilites', [['emailAddress', storedEmail(store)]]);
-    const outcome = await http.postOutcome(url, { lockerBankList: banks });
+    const outcome = await http.post(url, { lockerBankList: banks });
     if (outcome.kind === 'ok') {
       const message = (outcome.body as { message?: unknown } | null)?.message;
       // A list (even empty) or a text is published as it came; anything else is no list at all.
@@ -84,20 +83,8 @@ export class CommonService implements CommonServiceApi {
     return this.capabilities;
   }
 
-  showTransactionShortcut(records: CapabilityRecord[], bank: string) {
-    return showTransactionShortcut(records, bank);
-  }
-
-  pendingTransactions(bank: string, records: CapabilityRecord[]) {
-    return pendingTransactions(bank, records);
-  }
-
-  featureRouting(displayName: string): string {
-    return featureRouting(displayName);
-  }
-
   openLockerByEmail(url: string): Promise<RequestOutcome> {
-    return this.deps.http.postOutcome(url, {});
+    return this.deps.http.post(url, {});
   }
 
   /**

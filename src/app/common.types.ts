@@ -1,6 +1,5 @@
 import type { CapabilityRecord, LockerNumber } from './capability';
 import type { RequestOutcome } from './http.service';
-import type { PendingFeature } from './state.service';
 import type { Stream } from './stream';
 
 /** What a pick-up shortcut check finds at a bank. */
@@ -35,10 +34,6 @@ export interface CommonServiceApi {
   setCapabilities(list: unknown): void;
   /** The capability stream: listeners in subscription order, no replay. */
   getCapabilities(): Stream<unknown>;
-  showTransactionShortcut(records: CapabilityRecord[], bank: string): TransactionShortcut;
-  pendingTransactions(bank: string, records: CapabilityRecord[]): PendingFeature[];
-  /** The path prefix of a feature's open-locker screen ("" for none); the caller appends the number. */
-  featureRouting(displayName: string): string;
   /** POSTs `{}` to the complete open address; a delivered reply of any content counts as success. */
   openLockerByEmail(url: string): Promise<RequestOutcome>;
 }

@@ -1,25 +1,34 @@
-import { describe, expect, it } from 'vitest';
-import { FakeDialogs, FakeHttp, settle } from '../testing/fake-platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialogs, FakeHttp, realClock, settle } from '../testing/fake-platform';
 import { apiUrl, redactUrl } from './api';
-import { CommonHttpService, ERROR_ALERT, NO_INTERNET_ALERT } from './http.service';
+import {
+  CommonHttpService,
+  ERROR_ALERT,
+  NO_INTERNET_ALERT,
+  REQUEST_TIME_LIMIT_MS,
+  type RequestOutcome,
+} from './http.service';
 
 function client(connection = 'wifi') {
   const http = new FakeHttp();
   const dialogs = new FakeDialogs();
   const log: string[] = [];
   const network = { kind: connection as string };
-  const service = new CommonHttpService(http, { connectionKind: async () => network.kind }, dialogs, {
-    log: (line) => log.push(line),
-  });
+  const service = new CommonHttpService(
+    http,
+    { connectionKind: async () => network.kind },
+    dialogs,
+    { log: (line) => log.push(line) },
+    realClock,
+  );
   return { service, http, dialogs, log, network };
 }
 
-/** Records what a request delivers: its body on success, nothing otherwise. */
-function track(promise: Promise<unknown>) {
-  const seen: { body?: unknown; delivered: boolean } = { delivered: false };
-  void promise.then((body) => {
-    seen.body = body;
-    seen.delivered = true;
+/** Records the outcome of a request once it is delivered. */
+function track(promise: Promise<RequestOutcome>) {
+  const seen: { outcome?: RequestOutcome } = {};
+  void promise.then((outcome) => {
+    seen.outcome = outcome;
   });
   return seen;
 }
@@ -43,18 +52,15 @@ describe('sending and the connection test', () => {
     expect((await service.checkConnection())[kind]).toBe(text);
     http.last().respond({ status: 200, message: 'ok' });
     await settle();
-    expect(seen).toEqual({ delivered: true, body: { status: 200, message: 'ok' } });
+    expect(seen.outcome).toEqual({ kind: 'ok', body: { status: 200, message: 'ok' } });
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('sends nothing without a connection, alerts, and delivers no outcome', async () => {
+  it('sends nothing without a connection, alerts, and reports the request as not sent', async () => {
     const { service, http, dialogs } = client('none');
-    const seen = track(service.post('http://locker.test/api/x', {}));
-    await settle();
+    expect(await service.post('http://locker.test/api/x', {})).toEqual({ kind: 'not-sent' });
     expect(http.requests).toEqual([]);
     expect(dialogs.alerts).toEqual([NO_INTERNET_ALERT]);
-    expect(seen.delivered).toBe(false);
-    expect(await service.postOutcome('http://locker.test/api/x')).toEqual({ kind: 'not-sent' });
   });
 
   it('tests the connection anew before every request', async () => {
@@ -74,16 +80,14 @@ describe('failures', () => {
     ['no answer', (p: { fail: () => void }) => p.fail()],
     ['a body that is not JSON', (p: { respond: (b: unknown, s?: number) => void }) => p.respond('<html>', 200)],
     ['an empty body', (p: { respond: (b: unknown, s?: number) => void }) => p.respond('', 200)],
-  ])('%s gives exactly one alert and no success outcome', async (_, answer) => {
+  ])('%s gives exactly one alert per request and a failed outcome', async (_, answer) => {
     const { service, http, dialogs } = client();
-    const seen = track(service.get('http://locker.test/api/x'));
-    const outcome = service.getOutcome('http://locker.test/api/y');
+    const first = service.get('http://locker.test/api/x');
+    const second = service.post('http://locker.test/api/y');
     await settle();
     answer(http.requests[0] as never);
     answer(http.requests[1] as never);
-    await settle();
-    expect(seen.delivered).toBe(false);
-    expect((await outcome).kind).toBe('failed');
+    expect([(await first).kind, (await second).kind]).toEqual(['failed', 'failed']);
     expect(dialogs.alerts).toEqual([ERROR_ALERT, ERROR_ALERT]);
   });
 
@@ -93,7 +97,40 @@ describe('failures', () => {
     await settle();
     http.last().respond({ status: 500, message: 'busy' });
     await settle();
-    expect(seen.body).toEqual({ status: 500, message: 'busy' });
+    expect(seen.outcome).toEqual({ kind: 'ok', body: { status: 500, message: 'busy' } });
+    expect(dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('a request the service never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is given up and aborted after the time limit: one alert, a failed outcome, and a late reply changes nothing', async () => {
+    vi.useFakeTimers();
+    const { service, http, dialogs } = client();
+    const seen = track(service.get('http://locker.test/api/status'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect([seen.outcome, dialogs.alerts, http.last().signal?.aborted]).toEqual([undefined, [], false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.outcome?.kind).toBe('failed');
+    expect(dialogs.alerts).toEqual([ERROR_ALERT]);
+    expect(http.last().signal?.aborted).toBe(true);
+    http.last().respond({ status: 200, message: 'late' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen.outcome?.kind).toBe('failed');
+    expect(dialogs.alerts).toEqual([ERROR_ALERT]);
+  });
+
+  it('an answer within the limit stops its timer', async () => {
+    vi.useFakeTimers();
+    const { service, http, dialogs } = client();
+    const outcome = service.get('http://locker.test/api/status');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    http.last().respond({ status: 200 });
+    expect((await outcome).kind).toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
     expect(dialogs.alerts).toEqual([]);
   });
 });
@@ -120,18 +157,6 @@ describe('what a request carries', () => {
     await settle();
     expect(http.last().request.body).toBe(text);
     expect(http.last().request.headers).toEqual({ 'Content-Type': 'application/json' });
-  });
-
-  it('a delete of 7 sends the body {"value":7}', async () => {
-    const { service, http } = client();
-    void service.delete('http://locker.test/api/x', 7);
-    await settle();
-    expect(http.last().request).toEqual({
-      method: 'DELETE',
-      url: 'http://locker.test/api/x',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"value":7}',
-    });
   });
 
   it('logs addresses without the token', async () => {

@@ -1,14 +1,30 @@
-import type { ConnectionKind, DialogsPort, HttpPort, HttpRequest, LogPort, NetworkPort } from '../platform/ports';
+import type {
+  ClockPort,
+  ConnectionKind,
+  DialogsPort,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  LogPort,
+  NetworkPort,
+} from '../platform/ports';
 import { redactUrl } from './api';
 
 export type JsonBody = unknown;
 
-/** What a caller that asks learns of a request. */
+/** What a caller learns of a request: the reply body, or that it was not sent or failed. */
 export type RequestOutcome = { kind: 'ok'; body: JsonBody } | { kind: 'not-sent' } | { kind: 'failed'; reason: string };
 
 export const NO_INTERNET_ALERT = 'Please turn on internet';
 export const ERROR_ALERT = 'Error :  Please Contact Administrator';
 const NO_NETWORK_TEXT = 'No network connection';
+
+/**
+ * A request with no answer by then is given up and counts as a failure like a dropped
+ * connection. Without a limit of our own a service that accepts a request and never replies
+ * would keep the busy overlay up, or a door watch waiting, for ever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A failed request: no answer, an HTTP error status, or a body that is not JSON. */
 export class HttpFailure extends Error {}
@@ -44,13 +60,9 @@ const connectionTexts: Record<ConnectionKind, string> = {
   none: NO_NETWORK_TEXT,
 };
 
-/** A promise that never settles: the continuation of a request that delivered nothing. */
-const never = <T>() => new Promise<T>(() => {});
-
 /**
  * The one way the client talks to the locker service: JSON over HTTP with a connection test
- * before every request. `get`/`post`/`delete` deliver the reply body on success and nothing
- * otherwise; the `*Outcome` forms let a caller learn that its request was not sent or failed.
+ * before every request and a time limit on every answer.
  */
 export class CommonHttpService {
   networkState = '';
@@ -61,6 +73,7 @@ export class CommonHttpService {
     private readonly network: NetworkPort,
     private readonly dialogs: DialogsPort,
     private readonly log: LogPort,
+    private readonly clock: ClockPort,
     interceptors: HttpInterceptor[] = [new ErrorAlertInterceptor(dialogs)],
   ) {
     this.handler = interceptors.reduceRight<RequestHandler>(
@@ -69,23 +82,11 @@ export class CommonHttpService {
     );
   }
 
-  get(url: string): Promise<JsonBody> {
-    return this.deliverBody(this.getOutcome(url));
-  }
-
-  post(url: string, body?: JsonBody): Promise<JsonBody> {
-    return this.deliverBody(this.postOutcome(url, body));
-  }
-
-  delete(url: string, value: JsonBody): Promise<JsonBody> {
-    return this.deliverBody(this.request({ method: 'DELETE', url, body: { value } }));
-  }
-
-  getOutcome(url: string): Promise<RequestOutcome> {
+  get(url: string): Promise<RequestOutcome> {
     return this.request({ method: 'GET', url });
   }
 
-  postOutcome(url: string, body?: JsonBody): Promise<RequestOutcome> {
+  post(url: string, body?: JsonBody): Promise<RequestOutcome> {
     return this.request({ method: 'POST', url, body });
   }
 
@@ -98,10 +99,6 @@ export class CommonHttpService {
   async isInternetAvailable(): Promise<boolean> {
     const table = await this.checkConnection();
     return table[this.networkState] !== NO_NETWORK_TEXT;
-  }
-
-  extractData(body: JsonBody): JsonBody {
-    return body;
   }
 
   private async request(spec: {
@@ -120,7 +117,7 @@ export class CommonHttpService {
       ...(spec.body === undefined ? {} : { body: JSON.stringify(spec.body) }),
     };
     try {
-      return { kind: 'ok', body: this.extractData(await this.handler(request)) };
+      return { kind: 'ok', body: await this.handler(request) };
     } catch (failure) {
       return { kind: 'failed', reason: failure instanceof Error ? failure.message : String(failure) };
     }
@@ -128,9 +125,9 @@ export class CommonHttpService {
 
   private async sendOverHttp(request: HttpRequest): Promise<JsonBody> {
     this.log.log(`${request.method} ${redactUrl(request.url)}`);
-    let response: Awaited<ReturnType<HttpPort['send']>>;
+    let response: HttpResponse;
     try {
-      response = await this.http.send(request);
+      response = await this.sendWithinLimit(request);
     } catch (error) {
       throw new HttpFailure(`no answer from ${redactUrl(request.url)}: ${String(error)}`);
     }
@@ -144,7 +141,16 @@ export class CommonHttpService {
     }
   }
 
-  private deliverBody(outcome: Promise<RequestOutcome>): Promise<JsonBody> {
-    return outcome.then((o) => (o.kind === 'ok' ? o.body : never<JsonBody>()));
+  /** Sends and waits for the answer at most the time limit; then the request is aborted. */
+  private sendWithinLimit(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: unknown;
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        abort.abort();
+        reject(new Error(`none within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    return Promise.race([this.http.send(request, abort.signal), givenUp]).finally(() => this.clock.clearTimeout(timer));
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import { withoutRepeatedAlerts } from './alerts';
 import { type ApiConfig, defaultApiConfig } from './api';
 import { CommonService } from './common.service';
 import type { CommonServiceApi } from './common.types';
@@ -23,13 +24,14 @@ export interface AppServices {
 }
 
 export function createServices(
-  platform: Platform,
+  phone: Platform,
   router: Navigator,
   render: RenderScheduler,
   api: ApiConfig = defaultApiConfig,
 ): AppServices {
-  const { network, dialogs, log, storage } = platform;
-  const http = new CommonHttpService(platform.http, network, dialogs, log);
+  const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
+  const { network, dialogs, log, storage, clock } = platform;
+  const http = new CommonHttpService(platform.http, network, dialogs, log, clock);
   const store = new LocalStore(storage, log);
   return {
     platform,

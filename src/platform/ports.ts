@@ -99,7 +99,7 @@ export interface ClockPort {
 }
 
 export interface HttpRequest {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
   /** Serialised body, absent for a request without one. */
@@ -113,8 +113,11 @@ export interface HttpResponse {
 }
 
 export interface HttpPort {
-  /** Sends one request; rejects when no answer arrives (network failure). */
-  send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Sends one request, never answered from a cache; rejects when no answer arrives (network
+   * failure) or when `signal` aborts it.
+   */
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
 export interface LogPort {

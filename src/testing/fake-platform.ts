@@ -28,6 +28,8 @@ export const TEST_API: ApiConfig = {
 
 export interface PendingRequest {
   request: HttpRequest;
+  /** The signal the backend client may abort the request with. */
+  signal: AbortSignal | undefined;
   /** The parsed JSON body sent, or undefined. */
   json: unknown;
   /** Answers with an HTTP status and a body (objects are sent as JSON, strings as they are). */
@@ -41,10 +43,11 @@ export class FakeHttp {
   /** When set, answers every request at once with what it returns (undefined: leave pending). */
   autoReply: ((request: HttpRequest) => { body: unknown; status?: number } | undefined) | undefined;
 
-  send = (request: HttpRequest): Promise<HttpResponse> =>
+  send = (request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> =>
     new Promise((resolve, reject) => {
       const pending: PendingRequest = {
         request,
+        signal,
         json: request.body === undefined ? undefined : JSON.parse(request.body),
         respond: (body, status = 200) =>
           resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) }),

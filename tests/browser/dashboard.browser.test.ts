@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const CARDS = ['Package Drop Off', 'Package Retrieval', 'Day Storage', 'Assigned Locker', 'Laptop Exchange'];
 
@@ -11,7 +11,7 @@ const scansStarted = (page: Page) =>
 /** Lets the `count`-th scan run its full window at once. */
 async function finishScan(page: Page, count: number): Promise<void> {
   await expect.poll(() => scansStarted(page)).toBeGreaterThanOrEqual(count);
-  await page.clock.runFor(5000);
+  await advanceClock(page, 5_000);
 }
 
 /** The phone hears no bank from the start: the simulator is told as soon as the app installs it. */
@@ -113,7 +113,8 @@ describe('the dashboard', () => {
     expect(await menu.getByText('Powered by Zorim Technologies').isVisible()).toBe(true);
 
     await menu.getByText('Package Retrieval').click();
-    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval');
+    // Parcels wait at one bank only: the bank choice passes straight on to its lockers.
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-list/:zorim-0042');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
 
     // Back to the dashboard: while it scans, its header and menu have heard nothing yet.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathOf, screenshot, useApp } from './harness';
+import { advanceClock, pathOf, screenshot, useApp } from './harness';
 
 describe('registration', () => {
   const openApp = useApp();
@@ -39,7 +39,7 @@ describe('registration', () => {
       isValidate: false,
     });
 
-    await page.clock.fastForward(10_000);
+    await advanceClock(page, 10_000);
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
     const stored = await page.evaluate(() => localStorage.getItem('user'));

@@ -1,16 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0042';
-
-/** Moves the page's clock a second at a time until `locator` shows (scans and polls run on it). */
-async function advanceUntilVisible(page: Page, locator: Locator, limitMs = 60_000): Promise<void> {
-  for (let moved = 0; !(await locator.isVisible()); moved += 1_000) {
-    if (moved >= limitMs) throw new Error(`not shown after ${limitMs} ms of page time: ${locator}`);
-    await page.clock.runFor(1_000);
-  }
-}
 
 describe('package retrieval against the simulator', () => {
   const openApp = useApp();
@@ -48,7 +39,7 @@ describe('package retrieval against the simulator', () => {
     const panel = pending.locator('ion-accordion');
     await pending.getByText('Package Retrieval', { exact: true }).click();
     // The closing ends on a page timer when no transition runs.
-    await page.clock.runFor(2_000);
+    await advanceClock(page, 2_000);
     await expect.poll(() => panel.getAttribute('class')).toContain('accordion-collapsed');
     // A failed open request leaves the screen as it was, the panel closed, and takes taps again.
     await sim.fault('/api/open', 'http500');
@@ -63,7 +54,7 @@ describe('package retrieval against the simulator', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:15');
     await sim.door(BANK, 15, 'Closed', 0);
     await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
-    await page.clock.runFor(3_000);
+    await advanceClock(page, 3_000);
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
     expect(await prompt.count()).toBe(0);
 

@@ -219,12 +219,12 @@ describe('the verification poll', () => {
 
   it('still handles a reply that arrives after the poll has stopped', async () => {
     await register();
-    const first = await tick();
-    for (let i = 2; i <= 91; i++) await tick();
-    app.fakes.http.last().respond({ status: 404 });
+    for (let i = 1; i <= 89; i++) (await tick()).respond({ status: 404 });
+    const slow = await tick();
+    (await tick()).respond({ status: 404 });
     await settle();
     expect(model.interval).toBeUndefined();
-    first.respond({ status: 200 });
+    slow.respond({ status: 200 });
     await settle();
     expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
     expect(JSON.parse(app.fakes.storage.get('user') ?? '').isValidate).toBe(true);

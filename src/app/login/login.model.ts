@@ -82,7 +82,7 @@ export class LoginModel implements ScreenModel {
       isRegister: true,
       isValidate: false,
     };
-    const outcome = await http.postOutcome(apiUrl(api, 'REGISTER_USER_URL'), request);
+    const outcome = await http.post(apiUrl(api, 'REGISTER_USER_URL'), request);
     if (outcome.kind !== 'ok') {
       // The alert has been shown; the user may try again.
       this.btnDisabled = false;
@@ -118,7 +118,7 @@ export class LoginModel implements ScreenModel {
   /** One tick: sends the stored record; each reply is handled as it comes, also after the poll stopped. */
   private async verify(poll: Poll): Promise<void> {
     const { http, api, store, router, loader, platform } = this.services;
-    const outcome = await http.postOutcome(apiUrl(api, 'REGISTER_USER_URL'), readUserRecord(store));
+    const outcome = await http.post(apiUrl(api, 'REGISTER_USER_URL'), readUserRecord(store));
     if (outcome.kind !== 'ok') return;
     if ((outcome.body as { status?: unknown } | null)?.status === 200) {
       const record = readUserRecord(store);

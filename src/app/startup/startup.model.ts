@@ -23,15 +23,8 @@ export class StartupModel {
         if (enabled) this.deps.log.log('Bluetooth is enabled.');
       })
       .catch((error) => this.deps.log.log(`Bluetooth initialisation failed: ${String(error)}`));
-    if (this.internetBluetoothChecking()) {
-      this.deps.loader.show();
-      this.appOnStartUp();
-    }
-  }
-
-  /** The pre-check before start-up; it always answers yes. */
-  internetBluetoothChecking(): boolean {
-    return true;
+    this.deps.loader.show();
+    this.appOnStartUp();
   }
 
   /** Only a stored record with `isValidate` true admits the user to the dashboard. */

@@ -1,20 +1,20 @@
+import { featureRouting } from '../../app/capabilities';
 import { type LockerNumber, lockersAt } from '../../app/capability';
 import { pathWithValue } from '../../app/router';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 import type { PendingFeature } from '../../app/state.service';
 import { storedEmail } from '../../app/user-record';
-import { OpenRequest, pickupOpenUrl } from '../shared/open-request';
+import { OneAtATime } from '../shared/one-at-a-time';
+import { openLockerUrl } from '../shared/open-request';
 
 /** What else waits for the user at a bank after a transaction, by feature; a tap opens one. */
 export class LockerListModel implements ScreenModel {
   bank = '';
   groups: PendingFeature[] = [];
-  private readonly openRequest: OpenRequest;
+  private readonly openRequest = new OneAtATime();
 
-  constructor(private readonly services: AppServices) {
-    this.openRequest = new OpenRequest(services.common);
-  }
+  constructor(private readonly services: AppServices) {}
 
   enter(): void {
     const pending = this.services.state.pendingTransaction;
@@ -25,16 +25,20 @@ export class LockerListModel implements ScreenModel {
   onLockerSelect(feature: string, lockerNumber: LockerNumber): void {
     const { api, store, state, router, common } = this.services;
     const bank = this.bank;
-    this.openRequest.send(pickupOpenUrl(api, bank, storedEmail(store), lockerNumber), () => {
-      // The first record of the feature that lists lockers at the bank gives up the locker.
-      const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);
-      const lockers = record && lockersAt(record, bank);
-      const index = lockers?.indexOf(lockerNumber) ?? -1;
-      if (index >= 0) lockers?.splice(index, 1);
-      state.data = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
-      const prefix = common.featureRouting(feature);
-      if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));
-    });
+    const url = openLockerUrl(api, 'pickup', bank, storedEmail(store), lockerNumber);
+    this.openRequest.send(
+      () => common.openLockerByEmail(url),
+      () => {
+        // The first record of the feature that lists lockers at the bank gives up the locker.
+        const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);
+        const lockers = record && lockersAt(record, bank);
+        const index = lockers?.indexOf(lockerNumber) ?? -1;
+        if (index >= 0) lockers?.splice(index, 1);
+        state.data = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+        const prefix = featureRouting(feature);
+        if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));
+      },
+    );
   }
 
   back(): void {

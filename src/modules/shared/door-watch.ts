@@ -1,6 +1,7 @@
 import type { ClockPort } from '../../platform/ports';
 
-export const FIRST_POLL_DELAY_MS = 8_000;
+/** The wait before the poll timer starts; its first tick, and so the first poll, comes 10 s later. */
+export const WAIT_BEFORE_POLLING_MS = 8_000;
 export const POLL_INTERVAL_MS = 10_000;
 export const WATCH_LIMIT_MS = 300_000;
 
@@ -44,7 +45,7 @@ export class DoorWatch {
       const poller: Poller = { handle: undefined, startedAt };
       poller.handle = this.clock.setInterval(() => void this.tick(poller), POLL_INTERVAL_MS);
       this.poller = poller;
-    }, FIRST_POLL_DELAY_MS);
+    }, WAIT_BEFORE_POLLING_MS);
     this.delays.add(delay);
   }
 

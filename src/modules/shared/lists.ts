@@ -1,13 +1,14 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../app/capability';
 import { defineIonic } from '../../app/ionic';
 import { lockerPicture } from './locker-picture';
 import './shared.css';
 
-defineIonic(defineList, defineItem, defineLabel);
+defineIonic(defineList, defineItem, defineLabel, defineSpinner);
 
 type Handler = (event: Event) => void;
 
@@ -18,17 +19,22 @@ export function bankRows(banks: readonly string[], select: (bank: string) => Han
   </ion-list>`;
 }
 
-/** One row per locker, reading `prefix` and the number, separated by dividers. */
+/**
+ * One row per locker, reading "Locker " and the number, separated by dividers; the row of
+ * `opening`, whose open request is under way, shows that it is busy.
+ */
 export function lockerRows(
   lockers: readonly LockerNumber[],
   select: (lockerNumber: LockerNumber, position: number) => Handler,
-  prefix = 'Locker ',
+  opening?: LockerNumber,
 ): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${lockers.map(
-      (n, i) =>
-        html`<ion-item button detail="false" lines="full" @click=${select(n, i)}><ion-label>${prefix}${n}</ion-label></ion-item>`,
-    )}
+    ${lockers.map((n, i) => {
+      const busy = opening !== undefined && n === opening;
+      return html`<ion-item button detail="false" lines="full" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
+        ><ion-label>Locker ${n}</ion-label>${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
+      >`;
+    })}
   </ion-list>`;
 }
 

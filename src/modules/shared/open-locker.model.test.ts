@@ -247,6 +247,7 @@ describe('the seven open-locker screens', () => {
   });
 
   const reservation = { lockerName: BANK, lockerNumber: 'Locker - {12}' };
+  // Every screen whose watch starts on entry; the day-storage retrieval screen starts its own.
   const cases: [OpenLockerScreenName, object, string, 0 | 1, boolean, string][] = [
     ['pr-locker-info', PR_DATA, BANK, 0, true, 'Your package retrieval is completed.'],
     [
@@ -263,14 +264,6 @@ describe('the seven open-locker screens', () => {
       `Store - ${BANK}`,
       1,
       true,
-      'Your day storage is completed.',
-    ],
-    [
-      'ds-pr-locker-info',
-      { ...PR_DATA, mainFeature: 'Day Storage' },
-      `Retrieval - ${BANK}`,
-      0,
-      false,
       'Your day storage is completed.',
     ],
     [
@@ -300,30 +293,50 @@ describe('the seven open-locker screens', () => {
   ];
 
   it.each(cases)(
-    '%s: title, locker 12, closes only at its occupancy, thank-you line',
+    '%s, from entry: title, locker 12, first poll at 18 s, closes only at its occupancy, thank-you line',
     async (name, data, title, occupancy, _, line) => {
       const s = await enter(name, data, [parcels([])], closedWith(1 - occupancy));
-      s.model.showThankyou();
       expect([s.model.title, s.model.lockerNumber, s.model.thankYouLine]).toEqual([
         title,
         'lockerNumber' in data ? '12' : 12,
         line,
       ]);
-      await vi.advanceTimersByTimeAsync(28_000);
-      expect(s.model.thankYou).toBe(false);
+      await vi.advanceTimersByTimeAsync(17_999);
+      expect(s.polls()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(new URL(s.polls()[0].request.url).searchParams.get('number')).toBe('12');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([s.polls().length, s.model.thankYou]).toEqual([2, false]);
       s.door.reply = closedWith(occupancy);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(s.model.thankYou).toBe(true);
     },
   );
 
-  it.each(cases)('%s at the time limit: thank-you view shown %s', async (name, data, _, occupancy, thanks) => {
-    const s = await enter(name, data, [parcels([])], closedWith(1 - occupancy));
-    s.model.showThankyou();
-    await vi.advanceTimersByTimeAsync(308_000);
-    expect(s.model.thankYou).toBe(thanks);
+  it.each(cases)(
+    '%s at the time limit, from entry: thank-you view shown %s',
+    async (name, data, _, occupancy, thanks) => {
+      const s = await enter(name, data, [parcels([])], closedWith(1 - occupancy));
+      await vi.advanceTimersByTimeAsync(308_000);
+      expect(s.model.thankYou).toBe(thanks);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(s.paths).toEqual(['/dashboard']);
+    },
+  );
+
+  it('with polls the service never answers, ends by the time limit and then sends nothing', async () => {
+    const s = await enter('pr-locker-info', PR_DATA, [parcels([15])], null);
+    await vi.advanceTimersByTimeAsync(307_999);
+    expect(s.model.thankYou).toBe(false);
+    // The poll of 278 s is given up at 308 s, the first answer past the limit.
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.model.thankYou, s.model.prompt]).toEqual([true, false]);
+    expect(s.fakes.dialogs.alerts).toEqual(Array(27).fill(ERROR_ALERT));
+    const sent = s.polls().length;
     await vi.advanceTimersByTimeAsync(3_000);
     expect(s.paths).toEqual(['/dashboard']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.polls()).toHaveLength(sent);
   });
 
   it('ds-pr-locker-info starts the watch only when the screen says so', async () => {

@@ -1,5 +1,5 @@
 import { apiUrl } from '../../app/api';
-import { DAY_STORAGE, LAPTOP_EXCHANGE } from '../../app/capabilities';
+import { DAY_STORAGE, LAPTOP_EXCHANGE, pendingTransactions, showTransactionShortcut } from '../../app/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../app/capability';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
@@ -101,7 +101,7 @@ export class OpenLockerModel implements ScreenModel {
       ['emailAddress', storedEmail(store)],
       ['number', lockerNumber],
     ]);
-    const outcome = await http.getOutcome(url);
+    const outcome = await http.get(url);
     return outcome.kind === 'ok' && isDoorClosed(outcome.body, this.screen.expectedOccupancy);
   }
 
@@ -112,9 +112,8 @@ export class OpenLockerModel implements ScreenModel {
 
   /** "Yes" of the pending prompt: hands what waits at the bank to the pending-locker list. */
   laptopRetrieval(): void {
-    const { common, state, router } = this.services;
-    const pending: unknown = common.pendingTransactions(this.bank, this.records);
-    this.pendingList = Array.isArray(pending) ? pending : [];
+    const { state, router } = this.services;
+    this.pendingList = pendingTransactions(this.bank, this.records);
     state.pendingTransaction = {
       lockerBank: this.bank,
       completedTransaction: this.feature,
@@ -124,7 +123,7 @@ export class OpenLockerModel implements ScreenModel {
   }
 
   private complete(): void {
-    const shortcut = this.services.common.showTransactionShortcut(this.records, this.bank);
+    const shortcut = showTransactionShortcut(this.records, this.bank);
     const nothingWaits = shortcut.lockers.length === 0;
     this.thankYou = true;
     this.afterStep(() => {

@@ -1,35 +1,36 @@
-import { type ApiConfig, apiUrl, tokenParam } from '../../app/api';
+import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from '../../app/api';
 import type { LockerNumber } from '../../app/capability';
-import type { CommonServiceApi } from '../../app/common.types';
 
-/** The address of the request that opens a locker for a pick-up. */
-export function pickupOpenUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
-  return apiUrl(api, 'OpenLockerByEmail', [
-    ['lockerid', bank],
-    ['emailAddress', email],
-    ['type', 'pickup'],
-    tokenParam(api),
-    ['number', lockerNumber],
-  ]);
+/**
+ * The forms of the request that opens a locker, which differ in `type` and in the order of
+ * the parameters: a pick-up sends `type` pickup; a laptop drop-off sends no `type`; a
+ * day-storage retrieval sends no `type` and the number right after the bank.
+ */
+export type OpenRequestForm = 'pickup' | 'without type' | 'number first';
+
+export function openLockerUrl(
+  api: ApiConfig,
+  form: OpenRequestForm,
+  bank: string,
+  email: string,
+  lockerNumber: LockerNumber,
+): string {
+  const lockerid: QueryParam = ['lockerid', bank];
+  const emailAddress: QueryParam = ['emailAddress', email];
+  const number: QueryParam = ['number', lockerNumber];
+  const params: Record<OpenRequestForm, QueryParam[]> = {
+    pickup: [lockerid, emailAddress, ['type', 'pickup'], tokenParam(api), number],
+    'without type': [lockerid, emailAddress, tokenParam(api), number],
+    'number first': [lockerid, number, emailAddress, tokenParam(api)],
+  };
+  return apiUrl(api, 'OpenLockerByEmail', params[form]);
 }
 
 /**
- * A list screen's open requests, one at a time: while one runs, further taps are ignored, so
- * one tap opens one locker and a reply never acts on a list changed since the tap. Taps are
- * taken again once the request has a reply, has failed or could not be sent.
+ * Takes an opened locker out of the list it was tapped in: at the tapped position when it is
+ * still there, else its first occurrence (the list may have changed while the request ran).
  */
-export class OpenRequest {
-  private running = false;
-
-  constructor(private readonly common: CommonServiceApi) {}
-
-  /** Sends the open request unless one is running; `onReply` runs on any reply, whatever it says. */
-  send(url: string, onReply: () => void): void {
-    if (this.running) return;
-    this.running = true;
-    void this.common.openLockerByEmail(url).then((outcome) => {
-      this.running = false;
-      if (outcome.kind === 'ok') onReply();
-    });
-  }
+export function removeOpenedLocker(lockers: LockerNumber[], lockerNumber: LockerNumber, position: number): void {
+  const index = lockers[position] === lockerNumber ? position : lockers.indexOf(lockerNumber);
+  if (index >= 0) lockers.splice(index, 1);
 }

@@ -15,15 +15,17 @@ describe('fetch HTTP', () => {
     await expect(http.send({ method: 'GET', url: 'http://x/a', headers: {} })).rejects.toThrow('Failed to fetch');
   });
 
-  it('sends method, headers and body as given', async () => {
+  it('sends method, headers and body as given, never from the cache, with the abort signal', async () => {
     const fetchImpl = vi.fn(async () => new Response('{}'));
     const headers = { 'Content-Type': 'application/json' };
-    await createFetchHttp(fetchImpl).send({
-      method: 'DELETE',
-      url: 'http://x/d?token=t',
+    const { signal } = new AbortController();
+    await createFetchHttp(fetchImpl).send({ method: 'POST', url: 'http://x/d?token=t', headers, body: '{}' }, signal);
+    expect(fetchImpl).toHaveBeenCalledWith('http://x/d?token=t', {
+      method: 'POST',
       headers,
-      body: '{"value":7}',
+      body: '{}',
+      cache: 'no-store',
+      signal,
     });
-    expect(fetchImpl).toHaveBeenCalledWith('http://x/d?token=t', { method: 'DELETE', headers, body: '{"value":7}' });
   });
 });

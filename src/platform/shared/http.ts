@@ -9,11 +9,15 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
  */
 export function createFetchHttp(fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init)): HttpPort {
   return {
-    async send(request: HttpRequest): Promise<HttpResponse> {
+    async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+      // A door poll must never be answered from a cache, and uncached GETs do not queue behind
+      // an identical one that hangs.
       const response = await fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        cache: 'no-store',
+        signal,
       });
       return { status: response.status, text: await response.text() };
     },

@@ -1,0 +1,67 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { html, nothing } from 'lit';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { BankChoiceModel } from './bank-choice.model';
+import {
+  BANK_CHOICE_SCREENS,
+  type BankChoiceScreenName,
+  LOCKER_CHOICE_SCREENS,
+  type LockerChoiceScreenName,
+} from './list-screens';
+import { bankRows, lockerRows, noLockerNotice } from './lists';
+import { LockerChoiceModel } from './locker-choice.model';
+import { toolbar } from './toolbar';
+
+defineIonic(defineContent);
+
+const screenLine = (text: string, heading: boolean) =>
+  heading ? html`<h2 class="screen-line">${text}</h2>` : html`<p class="screen-line">${text}</p>`;
+
+/** Defines the view `tag` of the bank-choice screen `name`. */
+export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName): void {
+  const screen = BANK_CHOICE_SCREENS[name];
+  customElements.define(
+    tag,
+    class extends ScreenElement<BankChoiceModel> {
+      protected createModel(services: AppServices): BankChoiceModel {
+        return new BankChoiceModel(services, screen);
+      }
+
+      override render() {
+        const m = this.model;
+        return html`${toolbar(m.title, () => m.back())}
+          <ion-content>
+            ${screenLine(screen.line.text, screen.line.heading)}
+            ${bankRows(m.banks, (bank) => this.tap(() => m.selectBank(bank)))}
+          </ion-content>`;
+      }
+    },
+  );
+}
+
+/** Defines the view `tag` of the locker-choice screen `name`. */
+export function defineLockerChoiceScreen(tag: string, name: LockerChoiceScreenName): void {
+  const screen = LOCKER_CHOICE_SCREENS[name];
+  customElements.define(
+    tag,
+    class extends ScreenElement<LockerChoiceModel> {
+      protected createModel(services: AppServices): LockerChoiceModel {
+        return new LockerChoiceModel(services, screen);
+      }
+
+      override render() {
+        const m = this.model;
+        const lockers = m.lockers ?? (screen.withoutList === 'notice' ? [] : undefined);
+        let body: unknown = nothing;
+        if (lockers?.length === 0) body = noLockerNotice();
+        else if (lockers)
+          body = html`${screenLine('Please select a locker.', screen.lineIsHeading)}
+            ${lockerRows(lockers, (n, i) => this.tap(() => m.onLockerSelect(n, i)), m.opening)}`;
+        return html`${toolbar(m.title, () => m.back())}
+          <ion-content>${body}</ion-content>`;
+      }
+    },
+  );
+}
