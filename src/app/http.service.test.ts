@@ -4,7 +4,6 @@ import { apiUrl, redactUrl } from './api';
 import {
   CommonHttpService,
   ERROR_ALERT,
-  NO_INTERNET_ALERT,
   REQUEST_TIME_LIMIT_MS,
   type RequestOutcome,
 } from './http.service';
@@ -60,7 +59,7 @@ describe('sending and the connection test', () => {
     const { service, http, dialogs } = client('none');
     expect(await service.post('http://locker.test/api/x', {})).toEqual({ kind: 'not-sent' });
     expect(http.requests).toEqual([]);
-    expect(dialogs.alerts).toEqual([NO_INTERNET_ALERT]);
+    expect(dialogs.alerts).toEqual(['Please turn on internet']);
   });
 
   it('tests the connection anew before every request', async () => {
@@ -88,7 +87,8 @@ describe('failures', () => {
     answer(http.requests[0] as never);
     answer(http.requests[1] as never);
     expect([(await first).kind, (await second).kind]).toEqual(['failed', 'failed']);
-    expect(dialogs.alerts).toEqual([ERROR_ALERT, ERROR_ALERT]);
+    // The user's words exactly, with the two blanks after the colon.
+    expect(dialogs.alerts).toEqual(['Error :  Please Contact Administrator', 'Error :  Please Contact Administrator']);
   });
 
   it('delivers a 200 reply whose own status says 500', async () => {

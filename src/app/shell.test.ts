@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs, realClock, settle } from '../testing/fake-platform';
-import { bindBackButton, EXIT_QUESTION } from './back-button';
+import { bindBackButton } from './back-button';
 import { LoaderService } from './loader.service';
 import { OverlayModel } from './overlay.model';
 
@@ -68,9 +68,8 @@ describe('the hardware back button', () => {
     const { dialogs, lifecycle } = bound();
     lifecycle.handler?.();
     expect(dialogs.nativeConfirms.map((c) => c.options)).toEqual([
-      { message: EXIT_QUESTION, title: '', buttonLabels: ['No', 'Yes'] },
+      { message: 'Do you want to exit?', title: '', buttonLabels: ['No', 'Yes'] },
     ]);
-    expect(EXIT_QUESTION).toBe('Do you want to exit?');
   });
 
   it.each([

@@ -1,3 +1,7 @@
-import { definePlaceholderScreens } from '../placeholder';
+// AssignedLockerModule: the bank choice, the locker choice and the open-locker screen.
+import { defineBankChoiceScreen, defineLockerChoiceScreen } from '../shared/list-screens.view';
+import { defineOpenLockerScreen } from '../shared/open-locker.view';
 
-definePlaceholderScreens('Assigned Locker', ['app-al-dashboard', 'app-al-locker-list', 'app-al-locker-info']);
+defineBankChoiceScreen('app-al-dashboard', 'al-dashboard');
+defineLockerChoiceScreen('app-al-locker-list', 'al-locker-list');
+defineOpenLockerScreen('app-al-locker-info', 'al-locker-info');
