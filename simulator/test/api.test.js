@@ -1,5 +1,7 @@
 // @ts-check
 import { describe, expect, it, vi } from 'vitest';
+import { API_ENDPOINTS } from '../../api-endpoints.js';
+import { SERVICE_ENDPOINTS } from '../api/index.js';
 import {
   dayStorageParams,
   dropoffParams,
@@ -15,6 +17,10 @@ import {
 const t = simulatorPerTest();
 
 const BANKS = ['zorim-0042', 'zorim-0108', 'zorim-0215'];
+
+it('serves each endpoint of the app’s configuration exactly once', () => {
+  expect(SERVICE_ENDPOINTS.map((e) => e.key).sort()).toEqual(Object.keys(API_ENDPOINTS).sort());
+});
 
 describe('registration and verification', () => {
   it('records the registration and names the served picture in `message`, relative and without a leading "/"', async () => {

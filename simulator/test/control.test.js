@@ -1,7 +1,10 @@
 // @ts-check
 // The control interface under /_sim/ and the panel page.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
-import { EMAIL, openParams, simulatorPerTest, TOKEN, useFakeClock, userRecord } from './support.js';
+import { LOGGED_BODY_LIMIT } from '../request-log.js';
+import { EMAIL, openParams, simulator, simulatorPerTest, TOKEN, useFakeClock, userRecord } from './support.js';
 
 const t = simulatorPerTest();
 
@@ -105,6 +108,69 @@ describe('the request log', () => {
     expect((await t.sim.send('GET', '/_sim/requests')).body).toEqual([]);
   });
 
+  /** @param {string} kept @param {number} all */
+  const cut = (kept, all) => `${kept}… [cut: ${all} characters in all]`;
+  const bigJson = JSON.stringify({ lockerBankList: ['x'.repeat(1_000_000)] });
+  it.each([
+    [
+      'a body of exactly the limit',
+      'text/plain',
+      'a'.repeat(LOGGED_BODY_LIMIT),
+      'a'.repeat(LOGGED_BODY_LIMIT),
+      undefined,
+    ],
+    [
+      'a body one character longer',
+      'text/plain',
+      'a'.repeat(LOGGED_BODY_LIMIT + 1),
+      cut('a'.repeat(LOGGED_BODY_LIMIT), LOGGED_BODY_LIMIT + 1),
+      LOGGED_BODY_LIMIT + 1,
+    ],
+    [
+      'a JSON body of 1 MB',
+      'application/json',
+      bigJson,
+      cut(bigJson.slice(0, LOGGED_BODY_LIMIT), bigJson.length),
+      bigJson.length,
+    ],
+    [
+      'a body cut inside a character',
+      'text/plain',
+      `x${'😀'.repeat(3000)}`,
+      cut(`x${'😀'.repeat((LOGGED_BODY_LIMIT - 2) / 2)}`, 6001),
+      6001,
+    ],
+  ])('keeps %s only up to the limit, with a mark where it was cut', async (_, contentType, raw, body, bodyLength) => {
+    await t.sim.send('POST', '/api/capabilities', { params: [['emailAddress', EMAIL]], raw, contentType });
+    const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(entry.body).toBe(body);
+    expect(entry.bodyLength).toBe(bodyLength);
+  });
+
+  it('keeps nothing else of long bodies alive: 100 bodies of 1 MB add little to the heap', async () => {
+    // In a process of its own, where the garbage collector can be run before each reading.
+    const script = `
+      const { buildServer } = await import(${JSON.stringify(new URL('../server.js', import.meta.url).href)});
+      const app = buildServer({ logger: false });
+      const payload = JSON.stringify({ lockerBankList: ['x'.repeat(1_000_000)] });
+      const send = () => app.inject({ method: 'POST', url: '/api/capabilities?emailAddress=a%40b.c',
+        headers: { 'content-type': 'application/json' }, payload });
+      await send();
+      global.gc();
+      const before = process.memoryUsage().heapUsed;
+      for (let i = 0; i < 100; i += 1) await send();
+      global.gc();
+      console.log(JSON.stringify({ growth: process.memoryUsage().heapUsed - before }));
+      await app.close();`;
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      '--expose-gc',
+      '--input-type=module',
+      '-e',
+      script,
+    ]);
+    expect(JSON.parse(stdout).growth).toBeLessThan(20_000_000);
+  }, 30_000);
+
   it('the server log hides the token as well', async () => {
     /** @type {string[]} */
     const lines = [];
@@ -175,6 +241,59 @@ describe('faults', () => {
     expect(answered).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await pending).body).toEqual({ status: 200, message: [{ 'Door Status': 'Closed', Occupied: 1 }] });
+  });
+
+  describe('no-answer', () => {
+    const held = async () => (await t.sim.state()).heldRequests;
+
+    it('holds the request without a reply until a reset lets it go with HTTP 503; the next one is answered', async () => {
+      await t.sim.control('/_sim/faults', { endpoint: '/api/status', kind: 'no-answer' });
+      let answered = false;
+      const pending = t.sim.get('/api/status', statusParams).finally(() => {
+        answered = true;
+      });
+      await vi.waitFor(async () => expect(await held()).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(answered).toBe(false);
+      const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+      expect(entry).toMatchObject({ path: '/api/status', fault: 'no-answer' });
+      expect(entry).not.toHaveProperty('httpStatus');
+
+      await t.sim.control('/_sim/reset', {});
+      expect(await pending).toMatchObject({
+        http: 503,
+        body: { status: 503, message: 'Injected fault: no answer; let go by a reset' },
+      });
+      expect(await held()).toBe(0);
+      expect((await t.sim.get('/api/status', statusParams)).body.status).toBe(200);
+    });
+
+    it('closing the simulator lets held requests go instead of waiting for them', async () => {
+      const sim = simulator();
+      const base = await sim.app.listen({ port: 0, host: '127.0.0.1' });
+      await sim.control('/_sim/faults', { endpoint: '/api/status', kind: 'no-answer', count: 2 });
+      const url = `${base}/api/status?lockerID=zorim-0042&emailAddress=a%40b.c&number=12`;
+      const pending = [fetch(url), fetch(url)];
+      await vi.waitFor(async () => expect((await sim.state()).heldRequests).toBe(2));
+      await sim.app.close();
+      for (const response of await Promise.all(pending)) {
+        expect(response.status).toBe(503);
+        expect((await response.json()).message).toMatch(/let go by the simulator closing/);
+      }
+    });
+
+    it('a client that gives up frees its place, and the simulator keeps serving', async () => {
+      const base = await t.sim.app.listen({ port: 0, host: '127.0.0.1' });
+      await t.sim.control('/_sim/faults', { endpoint: '/api/status', kind: 'no-answer' });
+      const url = `${base}/api/status?lockerID=zorim-0042&emailAddress=a%40b.c&number=12`;
+      const abort = new AbortController();
+      const given = fetch(url, { signal: abort.signal }).catch((error) => error.name);
+      await vi.waitFor(async () => expect(await held()).toBe(1));
+      abort.abort();
+      expect(await given).toBe('AbortError');
+      await vi.waitFor(async () => expect(await held()).toBe(0));
+      expect((await (await fetch(url)).json()).status).toBe(200);
+    });
   });
 
   it('can be cleared for one endpoint or for all', async () => {

@@ -1,0 +1,98 @@
+// @ts-check
+// Faults injected into the service's endpoints: the next requests to an endpoint fail as chosen.
+// `no-answer` holds a request without ever replying, as a service that accepted the connection
+// and hung would; held requests are let go (with an HTTP 503) on a reset and when the simulator
+// closes, so neither waits for them.
+
+/** @typedef {import('./request-log.js').RequestLog} RequestLog */
+
+export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'delay', 'no-answer']);
+
+/** @typedef {{ kind: string, remaining: number, delayMs: number }} Fault */
+
+export class Faults {
+  constructor() {
+    /** @type {Map<string, Fault>} keyed by endpoint path */
+    this.byPath = new Map();
+    /** Requests held by `no-answer`, each with what lets it go. @type {Set<(why: string) => void>} */
+    this.held = new Set();
+  }
+
+  /** @param {string} path @param {Fault} fault */
+  set(path, fault) {
+    this.byPath.set(path, fault);
+  }
+
+  /** Clears the fault of one endpoint, or of all. @param {string} [path] */
+  clear(path) {
+    if (path === undefined) this.byPath.clear();
+    else this.byPath.delete(path);
+  }
+
+  list() {
+    return [...this.byPath].map(([endpoint, f]) => ({ endpoint, ...f }));
+  }
+
+  /** Lets every held request go with an HTTP 503 that says why. @param {string} why */
+  releaseHeld(why) {
+    for (const release of [...this.held]) release(why);
+  }
+
+  /** The fault the next request to the path meets, counted off; undefined when there is none. @param {string} path */
+  take(path) {
+    const fault = this.byPath.get(path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.byPath.delete(path);
+    return fault;
+  }
+
+  /**
+   * Applies faults to the requests the log holds (those of the service), after their body is logged.
+   * @param {import('fastify').FastifyInstance} app
+   * @param {RequestLog} log
+   */
+  attach(app, log) {
+    app.addHook('preHandler', async (request, reply) => {
+      const entry = log.entryOf(request);
+      const fault = entry && this.take(entry.path);
+      if (!entry || !fault) return;
+      entry.fault = fault.kind;
+      switch (fault.kind) {
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        case 'no-answer': {
+          const why = await this.hold(reply);
+          return reply.code(503).send({ status: 503, message: `Injected fault: no answer; let go by ${why}` });
+        }
+        case 'http500':
+          return reply.code(500).send({ status: 500, message: 'Injected fault: server error' });
+        case 'not-json':
+          return reply
+            .code(200)
+            .type('text/html; charset=utf-8')
+            .send('<html><body>Injected fault: not JSON</body></html>');
+        default:
+          return reply.send({ status: 404, message: 'Injected fault: not found' });
+      }
+    });
+  }
+
+  /**
+   * Waits until the request is let go; a client that gives up first frees its place at once.
+   * @param {import('fastify').FastifyReply} reply
+   * @returns {Promise<string>} why it was let go
+   */
+  hold(reply) {
+    return new Promise((resolve) => {
+      /** @param {string} why */
+      const release = (why) => {
+        this.held.delete(release);
+        resolve(why);
+      };
+      this.held.add(release);
+      reply.raw.once('close', () => release('the client'));
+    });
+  }
+}
