@@ -138,6 +138,25 @@ describe('the dashboard', () => {
   });
 });
 
+describe('a service that never answers', () => {
+  const openApp = useApp();
+
+  it('gives the capability request up after 30 s with the error alert, and takes the overlay down', async () => {
+    const { page, sim, open } = await openApp({ user: verifiedUser(), clock: true });
+    await sim.fault('/api/capabilities', 'no-answer');
+    await open('/dashboard');
+    await finishScan(page, 1);
+    await expect.poll(async () => (await sim.requests('/api/capabilities')).length).toBe(1);
+    await advanceClock(page, 28_000);
+    const alert = page.getByRole('alertdialog');
+    expect(await alert.count()).toBe(0);
+    expect(await page.locator('.busy-overlay').count()).toBe(1);
+    await advanceClock(page, 4_000);
+    await expect.poll(() => alert.textContent()).toContain('Error :  Please Contact Administrator');
+    await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
+  });
+});
+
 describe('the condition screens', () => {
   const openApp = useApp();
 
