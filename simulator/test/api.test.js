@@ -100,7 +100,7 @@ describe('registration and verification', () => {
 
 describe('capabilities', () => {
   it('lists for the default banks every feature under the service names, with the lockers per bank', async () => {
-    const free = { 'zorim-0042': [10, 11, 13, 14, 16, 17], 'zorim-0108': [1, 2, 6], 'zorim-0215': [23, 24, 25, 26] };
+    const free = { 'zorim-0042': [10, 11, 13, 14, 16, 17], 'zorim-0108': [1, 6], 'zorim-0215': [23, 24, 25, 26] };
     expect(await t.sim.capabilities(BANKS)).toEqual([
       { Feature: 'Parcel Drop Off', LockerBankList: BANKS, ...free },
       { Feature: 'Parcel Pick Up', LockerBankList: ['zorim-0042'], 'zorim-0042': [12, 15] },
@@ -108,7 +108,7 @@ describe('capabilities', () => {
       { Feature: 'Day Storage Pick Up Belongings', LockerBankList: ['zorim-0215'], 'zorim-0215': [22] },
       { Feature: 'Assigned Locker', LockerBankList: ['zorim-0215'], 'zorim-0215': [21] },
       { Feature: 'Laptop Employee Drop off', LockerBankList: ['zorim-0108'], 'zorim-0108': [4, 5] },
-      { Feature: 'Laptop Employee Pick Up', LockerBankList: ['zorim-0108'], 'zorim-0108': [3] },
+      { Feature: 'Laptop Employee Pick Up', LockerBankList: ['zorim-0108'], 'zorim-0108': [2, 3] },
     ]);
   });
 

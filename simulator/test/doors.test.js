@@ -22,7 +22,7 @@ const byHand = (bank, number, door, occupied) => t.sim.control('/_sim/door', { b
 describe('the door cycle of a request', () => {
   it.each([
     ['a parcel pick-up', ['zorim-0042', 12], 'Parcel Pick Up', 0, [15]],
-    ['a laptop pick-up', ['zorim-0108', 3], 'Laptop Employee Pick Up', 0, []],
+    ['a laptop pick-up', ['zorim-0108', 3], 'Laptop Employee Pick Up', 0, [2]],
     ['a day-storage pick-up', ['zorim-0215', 22], 'Day Storage Pick Up Belongings', 0, []],
     ['an assigned locker', ['zorim-0215', 21], 'Assigned Locker', 0, [21]],
     ['a laptop drop-off', ['zorim-0108', 4], 'Laptop Employee Drop off', 1, [5]],
@@ -41,7 +41,7 @@ describe('the door cycle of a request', () => {
   it('a dropped-off laptop waits for the collector, not for the employee', async () => {
     await t.sim.post('/api/open', openParams('zorim-0108', 4, { type: null }), {});
     vi.advanceTimersByTime(8_000);
-    expect(await t.sim.lockersOf('Laptop Employee Pick Up', 'zorim-0108')).toEqual([3]);
+    expect(await t.sim.lockersOf('Laptop Employee Pick Up', 'zorim-0108')).toEqual([2, 3]);
   });
 
   it.each([

@@ -56,7 +56,7 @@ describe('the dashboard', () => {
     const { page, sim, errors } = await dashboard();
     const [request] = await sim.requests('/api/capabilities');
     expect(request.body).toEqual({ lockerBankList: ['zorim-0042', 'zorim-0108', 'zorim-0215'] });
-    expect(await badge(page).allTextContents()).toEqual(['4']);
+    expect(await badge(page).allTextContents()).toEqual(['5']);
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
     const loaded = await page
       .locator('app-dashboard .feature-card img')
@@ -79,6 +79,7 @@ describe('the dashboard', () => {
         'Day Storage',
         'You have belongings to be retrieved from locker 22 of locker bank zorim-0215. ',
         'Laptop Exchange',
+        'You have a laptop to be retrieved from locker 2 of locker bank zorim-0108. ',
         'You have a laptop to be retrieved from locker 3 of locker bank zorim-0108. ',
       ],
     ],
@@ -123,7 +124,7 @@ describe('the dashboard', () => {
     expect(await badge(page).count()).toBe(0);
     expect(await menu.locator('ion-item').count()).toBe(0);
     await finishScan(page, 3);
-    await expect.poll(() => badge(page).allTextContents()).toEqual(['4']);
+    await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);
     expect(await menu.locator('ion-label').allInnerTexts()).toEqual(CARDS);
   });
 
