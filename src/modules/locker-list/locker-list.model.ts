@@ -6,6 +6,7 @@ import type { AppServices } from '../../app/services';
 import type { PendingFeature } from '../../app/state.service';
 import { storedEmail } from '../../app/user-record';
 import { OneAtATime } from '../shared/one-at-a-time';
+import type { OpenedLockerHandOver } from '../shared/open-locker-screens';
 import { openLockerUrl } from '../shared/open-request';
 
 /** What else waits for the user at a bank after a transaction, by feature; a tap opens one. */
@@ -34,7 +35,8 @@ export class LockerListModel implements ScreenModel {
         const lockers = record && lockersAt(record, bank);
         const index = lockers?.indexOf(lockerNumber) ?? -1;
         if (index >= 0) lockers?.splice(index, 1);
-        state.data = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+        const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+        state.data = handOver;
         const prefix = featureRouting(feature);
         if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));
       },

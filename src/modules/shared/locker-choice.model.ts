@@ -6,6 +6,7 @@ import { storedEmail } from '../../app/user-record';
 import { asText, member } from './hand-over';
 import type { LockerChoiceInputs, LockerChoiceScreen } from './list-screens';
 import { OneAtATime } from './one-at-a-time';
+import type { OpenedLockerHandOver } from './open-locker-screens';
 import { openLockerUrl, removeOpenedLocker } from './open-request';
 
 /** Reads a locker list's hand-over record once, defensively: it is whatever the last screen wrote. */
@@ -70,7 +71,7 @@ export class LockerChoiceModel implements ScreenModel {
     this.openRequest.send(
       () => common.openLockerByEmail(url),
       () => {
-        const handOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+        const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
         state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;
         removeOpenedLocker(lockers, lockerNumber, position);
         router.navigate(pathWithValue(screen.next.path, screen.next.value === '1' ? 1 : lockerNumber));

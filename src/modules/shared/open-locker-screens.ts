@@ -3,6 +3,14 @@ import type { Occupancy } from './door-record';
 import { asText, member } from './hand-over';
 import { lockerNumberFromText } from './locker-number';
 
+/** The hand-over record of a screen whose locker a list has just opened (lockerNo). */
+export interface OpenedLockerHandOver {
+  lockerName: string;
+  /** The number as the service listed it. */
+  lockerNo: LockerNumber;
+  mainFeature: string;
+}
+
 /** Where an open-locker screen finds the locker number in its hand-over record. */
 export type NumberSource =
   /** `lockerNo`, the number as the service listed it. */
