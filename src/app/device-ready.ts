@@ -5,7 +5,8 @@ export const LOCATION_SETTINGS_QUESTION =
 
 /**
  * Asks for high-accuracy location; when that fails for another reason than the user
- * declining it, offers to switch to the location settings to do it by hand.
+ * declining it, offers to switch to the location settings to do it by hand. Where the
+ * platform has no such request (`unavailable`) there is nothing to offer.
  */
 export async function requestHighAccuracy({
   location,

@@ -52,7 +52,7 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       }
     };
   const settled = <T>(promise: Promise<T>): Promise<T> => promise.finally(notify);
-  const { radio, device, network, location, dialogs, lifecycle, storage, clock, http, log } = platform;
+  const { radio, device, network, location, dialogs, lifecycle, storage, clock, http, log, awake, haptics } = platform;
   return {
     radio: {
       initialize: () => settled(radio.initialize()),
@@ -85,5 +85,8 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
     },
     http: { send: (request) => settled(http.send(request)) },
     log,
+    // Neither delivers an event: nothing to render after them.
+    awake,
+    haptics,
   };
 }

@@ -54,7 +54,11 @@ export interface NetworkPort {
   connectionKind(): Promise<ConnectionKind | string>;
 }
 
-export type LocationAccuracyResult = 'ok' | 'declined' | 'failed';
+/**
+ * `unavailable`: the platform has no such request (iOS, a phone without Google Play services),
+ * so there is nothing to switch by hand either.
+ */
+export type LocationAccuracyResult = 'ok' | 'declined' | 'failed' | 'unavailable';
 
 export interface LocationPort {
   /** Asks the platform to switch the location mode to high accuracy. */
@@ -125,6 +129,20 @@ export interface LogPort {
   log(line: string): void;
 }
 
+/**
+ * Keeps the screen from dimming while the user stands at a locker. Failures are the adapter's
+ * to log: a screen that dims is no reason to stop a transaction.
+ */
+export interface ScreenAwakePort {
+  keepAwake(): void;
+  allowSleep(): void;
+}
+
+export interface HapticsPort {
+  /** A short tick that confirms something the user did, such as closing a door. */
+  tick(): void;
+}
+
 /** Everything the app needs from the platform. */
 export interface Platform {
   radio: RadioPort;
@@ -137,4 +155,6 @@ export interface Platform {
   clock: ClockPort;
   http: HttpPort;
   log: LogPort;
+  awake: ScreenAwakePort;
+  haptics: HapticsPort;
 }

@@ -151,6 +151,9 @@ export interface Fakes {
   locationSettingsOpened: number;
   backHandler: (() => void) | undefined;
   exited: boolean;
+  /** Whether the screen is asked to stay on. */
+  screenAwake: boolean;
+  hapticTicks: number;
 }
 
 export interface TestApp {
@@ -176,6 +179,8 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     locationSettingsOpened: 0,
     backHandler: undefined,
     exited: false,
+    screenAwake: false,
+    hapticTicks: 0,
   };
   const platform: Platform = {
     radio: fakes.radio,
@@ -205,6 +210,19 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     clock: realClock,
     http: { send: fakes.http.send },
     log: { log: (line) => fakes.log.push(line) },
+    awake: {
+      keepAwake: () => {
+        fakes.screenAwake = true;
+      },
+      allowSleep: () => {
+        fakes.screenAwake = false;
+      },
+    },
+    haptics: {
+      tick: () => {
+        fakes.hapticTicks++;
+      },
+    },
   };
   const services = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
   await services.store.load(Object.keys(stored).concat('user'));

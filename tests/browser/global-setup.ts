@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { WEB_MODE } from '../../scripts/platform-variant.js';
 import { buildServer } from '../../simulator/server.js';
 
 export const TEST_TOKEN = 'browser-test-token';
@@ -22,7 +23,8 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'locker-app-'));
   process.env.LOCKER_API_URL = simUrl;
   process.env.LOCKER_API_TOKEN = TEST_TOKEN;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  // The web build: the app on the simulated phone.
+  await build({ mode: WEB_MODE, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
   if (!appUrl) throw new Error('the app server did not start');

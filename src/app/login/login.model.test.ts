@@ -235,6 +235,7 @@ describe('when the device is ready', () => {
   it.each([
     ['ok', false],
     ['declined', false],
+    ['unavailable', false],
     ['failed', true],
   ] as const)('on entry, location answer %s: offers the location settings: %s', async (answer, asked) => {
     app = await createTestApp();

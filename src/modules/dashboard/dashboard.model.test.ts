@@ -69,6 +69,7 @@ describe('entering the dashboard', () => {
   it.each([
     ['the request succeeds', 'ok', undefined, 0],
     ['the user declines it', 'declined', undefined, 0],
+    ['the phone has no such request', 'unavailable', undefined, 0],
     ['it fails and the user accepts the settings', 'failed', true, 1],
     ['it fails and the user refuses the settings', 'failed', false, 0],
   ] as const)('asks for high-accuracy location on every entry: %s', async (_, result, answer, opened) => {

@@ -4,6 +4,8 @@ import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { capacitorDevice } from './device';
 import { createCapacitorDialogs } from './dialogs';
+import { createCapacitorHaptics } from './haptics';
+import { createCapacitorAwake } from './keep-awake';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorLocation } from './location';
 import { capacitorLog } from './log';
@@ -14,7 +16,7 @@ import { capacitorStorage } from './storage';
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
   return {
-    radio: createCapacitorRadio(log),
+    radio: createCapacitorRadio(log, systemClock),
     device: capacitorDevice,
     network: capacitorNetwork,
     location: createCapacitorLocation(log),
@@ -24,5 +26,7 @@ export function createCapacitorPlatform(): Platform {
     clock: systemClock,
     http: createFetchHttp(),
     log,
+    awake: createCapacitorAwake(log),
+    haptics: createCapacitorHaptics(log),
   };
 }

@@ -1,46 +1,88 @@
+import { Capacitor } from '@capacitor/core';
 import type { LocationAccuracyResult, LocationPort, LogPort } from '../ports';
 
-// Capacitor has no official plugin for this; a phone build adds the Cordova plugins
-// cordova-plugin-request-location-accuracy (the request) and cordova.plugins.diagnostic
-// (the settings page), which Capacitor runs and exposes as globals.
+// Capacitor has no plugin of its own for this. Android builds carry two Cordova plugins, which
+// Capacitor runs and publishes under `cordova.plugins` once Cordova reports `deviceready`:
+// cordova-plugin-request-location-accuracy (the request, through Google Play services) and
+// cordova.plugins.diagnostic (the location settings page). Only what the app calls is typed.
+interface LocationAccuracyError {
+  code: number;
+  message?: string;
+}
+
 interface LocationAccuracyPlugin {
   REQUEST_PRIORITY_HIGH_ACCURACY: number;
   ERROR_USER_DISAGREED: number;
-  request(onSuccess: () => void, onError: (error: { code: number; message?: string }) => void, accuracy: number): void;
+  ERROR_GOOGLE_API_CONNECTION_FAILED: number;
+  request(onSuccess: () => void, onError: (error: LocationAccuracyError) => void, accuracy: number): void;
+}
+
+interface DiagnosticPlugin {
+  switchToLocationSettings(): void;
 }
 
 interface CordovaPlugins {
   locationAccuracy?: LocationAccuracyPlugin;
-  diagnostic?: { switchToLocationSettings(): void };
+  diagnostic?: DiagnosticPlugin;
 }
 
-function cordovaPlugins(): CordovaPlugins | undefined {
-  return (globalThis as { cordova?: { plugins?: CordovaPlugins } }).cordova?.plugins;
+interface Cordova {
+  plugins?: CordovaPlugins;
+}
+
+/** The Cordova plugins once Cordova is ready; none where Cordova is not loaded at all. */
+function cordovaPlugins(): Promise<CordovaPlugins> {
+  const cordova = (globalThis as { cordova?: Cordova }).cordova;
+  if (!cordova) return Promise.resolve({});
+  // `deviceready` is sticky: a listener added after it fired is called at once.
+  return new Promise((resolve) =>
+    document.addEventListener('deviceready', () => resolve(cordova.plugins ?? {}), { once: true }),
+  );
 }
 
 export function createCapacitorLocation(log: LogPort): LocationPort {
+  // One system dialog at a time: a second caller shares the running request instead of
+  // getting the plugin's "already requesting" error.
+  let running: Promise<LocationAccuracyResult> | undefined;
+
+  async function request(): Promise<LocationAccuracyResult> {
+    if (Capacitor.getPlatform() !== 'android') return 'unavailable';
+    const { locationAccuracy, diagnostic } = await cordovaPlugins();
+    // Without the settings page a failed request would offer the user a switch that does nothing.
+    if (!locationAccuracy || !diagnostic) {
+      log.log('High-accuracy location cannot be requested: the location plugins are not in this build.');
+      return 'unavailable';
+    }
+    return new Promise((resolve) => {
+      locationAccuracy.request(
+        () => resolve('ok'),
+        (error) => {
+          log.log(`High-accuracy location request failed: ${error.code} ${error.message ?? ''}`.trim());
+          if (error.code === locationAccuracy.ERROR_USER_DISAGREED) resolve('declined');
+          // No Google Play services on this phone: nothing can switch the mode.
+          else if (error.code === locationAccuracy.ERROR_GOOGLE_API_CONNECTION_FAILED) resolve('unavailable');
+          else resolve('failed');
+        },
+        locationAccuracy.REQUEST_PRIORITY_HIGH_ACCURACY,
+      );
+    });
+  }
+
   return {
     requestHighAccuracy() {
-      const plugin = cordovaPlugins()?.locationAccuracy;
-      if (!plugin) {
-        log.log('High-accuracy location request failed: the location-accuracy plugin is not installed.');
-        return Promise.resolve('failed');
-      }
-      return new Promise<LocationAccuracyResult>((resolve) => {
-        plugin.request(
-          () => resolve('ok'),
-          (error) => {
-            log.log(`High-accuracy location request failed: ${error.code} ${error.message ?? ''}`.trim());
-            resolve(error.code === plugin.ERROR_USER_DISAGREED ? 'declined' : 'failed');
-          },
-          plugin.REQUEST_PRIORITY_HIGH_ACCURACY,
-        );
+      running ??= request().finally(() => {
+        running = undefined;
       });
+      return running;
     },
+
     openLocationSettings() {
-      const diagnostic = cordovaPlugins()?.diagnostic;
-      if (diagnostic) diagnostic.switchToLocationSettings();
-      else log.log('Cannot open the location settings: the diagnostic plugin is not installed.');
+      cordovaPlugins()
+        .then(({ diagnostic }) => {
+          if (!diagnostic) throw new Error('the diagnostic plugin is not in this build');
+          diagnostic.switchToLocationSettings();
+        })
+        .catch((e: unknown) => log.log(`Cannot open the location settings: ${e instanceof Error ? e.message : e}`));
     },
   };
 }

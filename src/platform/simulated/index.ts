@@ -5,6 +5,8 @@ import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { simulatedDevice } from './device';
 import { createSimulatedDialogs } from './dialogs';
+import { createSimulatedHaptics } from './haptics';
+import { createSimulatedAwake } from './keep-awake';
 import { createSimulatedLifecycle, showClosedNotice } from './lifecycle';
 import { createSimulatedLocation } from './location';
 import { createSimulatedLog } from './log';
@@ -44,6 +46,12 @@ export function createSimulatedPlatform(): Platform {
     get log() {
       return phone.log;
     },
+    get screenAwake() {
+      return phone.screenAwake;
+    },
+    get hapticTicks() {
+      return phone.hapticTicks;
+    },
   };
 
   mountPanelToggle(phone, () => lifecycle.pressBack());
@@ -59,6 +67,8 @@ export function createSimulatedPlatform(): Platform {
     clock: systemClock,
     http: createFetchHttp(),
     log,
+    awake: createSimulatedAwake(phone, log),
+    haptics: createSimulatedHaptics(phone, log),
   };
   return platform;
 }

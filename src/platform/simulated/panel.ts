@@ -4,7 +4,7 @@ import { DEFAULT_DEVICES, type SimulatedDevice } from './default-devices';
 import type { PhoneState } from './phone-state';
 
 const CONNECTIONS: ConnectionKind[] = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'];
-const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed'];
+const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed', 'unavailable'];
 
 const key = (d: SimulatedDevice) => JSON.stringify([d.name ?? null, d.advertising ?? null]);
 

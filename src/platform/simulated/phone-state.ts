@@ -14,6 +14,10 @@ export interface DeviceSimulator {
   readonly exited: boolean;
   /** The platform log (diagnostic lines). */
   readonly log: string[];
+  /** Whether the app asks for the screen to stay on. */
+  readonly screenAwake: boolean;
+  /** How many haptic ticks the app has given. */
+  readonly hapticTicks: number;
 }
 
 /**
@@ -26,6 +30,8 @@ export class PhoneState {
   connection: ConnectionKind = 'wifi';
   locationAccuracy: LocationAccuracyResult = 'ok';
   exited = false;
+  screenAwake = false;
+  hapticTicks = 0;
   readonly log: string[] = [];
 
   private listeners = new Set<() => void>();
@@ -37,7 +43,10 @@ export class PhoneState {
   }
 
   update(
-    change: Partial<Pick<PhoneState, 'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited'>>,
+    change: Partial<Pick<
+      PhoneState,
+      'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited' | 'screenAwake' | 'hapticTicks'
+    >>,
   ): void {
     Object.assign(this, change);
     for (const listener of [...this.listeners]) listener();

@@ -1,0 +1,5 @@
+// The adapter set of this build, chosen by the build (scripts/platform-variant.js): the
+// Capacitor plugins in a phone build, the simulated phone in the web build and the dev server.
+declare module 'virtual:platform-adapters' {
+  export function createPlatform(): import('./ports').Platform;
+}
