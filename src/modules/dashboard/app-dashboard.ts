@@ -11,7 +11,7 @@ import './dashboard.css';
 
 defineIonic(defineContent, defineCard);
 
-/** The dashboard: one card per feature, two per row. */
+/** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
 @customElement('app-dashboard')
 export class AppDashboard extends ScreenElement<DashboardModel> {
   protected createModel(services: AppServices): DashboardModel {
@@ -20,6 +20,7 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
 
   override render() {
     return html`<ion-content>
+      <h1 class="visually-hidden">Dashboard</h1>
       <div class="feature-cards">
         ${this.model.cards.map((record) => {
           const icon = featureView(record.Feature)?.icon;

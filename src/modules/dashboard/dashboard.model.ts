@@ -7,6 +7,8 @@ import type { AppServices } from '../../app/services';
 import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';
+/** Under the busy overlay's spinner while the dashboard finds out what is in range. */
+export const SCANNING_LINE = 'Looking for locker banks nearby…';
 
 /** Features this client does not know have no place: they go after all the others. */
 const placeOf = (record: CapabilityRecord) => record.orderNo ?? Number.MAX_SAFE_INTEGER;
@@ -30,7 +32,7 @@ export class DashboardModel implements ScreenModel {
   enter(): void {
     void requestHighAccuracy(this.services.platform);
     this.busy = true;
-    this.services.loader.show();
+    this.services.loader.show(SCANNING_LINE);
     void this.findFeatures();
   }
 

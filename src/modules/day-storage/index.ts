@@ -1,9 +1,11 @@
-import { definePlaceholderScreens } from '../placeholder';
+// DayStorageModule: storing belongings (tab screen, size and PIN, open locker) and taking
+// them out again (locker list, open locker with the keep-reserved question).
+import { defineLockerChoiceScreen } from '../shared/list-screens.view';
+import { defineOpenLockerScreen } from '../shared/open-locker.view';
+import { defineTabScreen } from '../shared/tab-screen.view';
+import './app-ds-pdo-locker-size';
+import './app-ds-pr-locker-info';
 
-definePlaceholderScreens('Day Storage', [
-  'app-day-storage',
-  'app-ds-pdo-locker-size',
-  'app-ds-pdo-locker-info',
-  'app-ds-pr-locker-list',
-  'app-ds-pr-locker-info',
-]);
+defineTabScreen('app-day-storage', 'day-storage');
+defineOpenLockerScreen('app-ds-pdo-locker-info', 'ds-pdo-locker-info');
+defineLockerChoiceScreen('app-ds-pr-locker-list', 'ds-pr-locker-list');

@@ -25,7 +25,7 @@ defineIonic(
   defineCardContent,
 );
 
-/** Where to get help. The number is plain text: nothing dials it. */
+/** Where to get help; a tap on the number calls it. */
 @customElement('app-help')
 export class AppHelp extends ScreenElement<LeadOnModel> {
   protected createModel(services: AppServices): LeadOnModel {
@@ -40,7 +40,7 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
               <img class="help-back" slot="icon-only" src="/assets/images/arrow-left-solid.png" alt="" />
             </ion-button>
           </ion-buttons>
-          <ion-title>Help</ion-title>
+          <ion-title role="heading" aria-level="1">Help</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -48,7 +48,7 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
           <ion-card-content class="help-lines">
             <p>Having trouble?</p>
             <p>Call Customer Service</p>
-            <p>1-877-123-1234</p>
+            <p><a href="tel:18771231234">1-877-123-1234</a></p>
           </ion-card-content>
         </ion-card>
       </ion-content>`;

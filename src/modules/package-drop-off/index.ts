@@ -1,3 +1,7 @@
-import { definePlaceholderScreens } from '../placeholder';
+// PackageDropOffModule: the bank choice, the size choice and the open-locker screen.
+import { defineBankChoiceScreen } from '../shared/list-screens.view';
+import { defineOpenLockerScreen } from '../shared/open-locker.view';
+import './app-pdo-locker-size';
 
-definePlaceholderScreens('Package Drop Off', ['app-pdo-dashboard', 'app-pdo-locker-size', 'app-pdo-locker-info']);
+defineBankChoiceScreen('app-pdo-dashboard', 'pdo-dashboard');
+defineOpenLockerScreen('app-pdo-locker-info', 'pdo-locker-info');

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realClock, settle } from '../../testing/fake-platform';
 import { DoorWatch } from './door-watch';
 
+/** Timers only: the screen-awake request and the tick are tested on the open-locker screens. */
+const QUIET_PHONE = { clock: realClock, awake: { keepAwake() {}, allowSleep() {} }, haptics: { tick() {} } };
+
 /** A watch whose polls the test answers; `at` holds each poll's time since the test began. */
 function watch(answer?: (index: number) => boolean) {
   const began = Date.now();
   const polls: { at: number; answer(closed: boolean): void }[] = [];
   const ends: string[] = [];
-  const doorWatch = new DoorWatch(realClock, {
+  const doorWatch = new DoorWatch(QUIET_PHONE, {
     poll: () =>
       new Promise<boolean>((resolve) => {
         polls.push({ at: Date.now() - began, answer: resolve });

@@ -1,4 +1,7 @@
-import type { ClockPort } from '../../platform/ports';
+import type { Platform } from '../../platform/ports';
+
+/** What the watch needs of the phone: timers, the screen kept on, and the tick at the end. */
+export type DoorWatchPorts = Pick<Platform, 'clock' | 'awake' | 'haptics'>;
 
 /** The wait before the poll timer starts; its first tick, and so the first poll, comes 10 s later. */
 export const WAIT_BEFORE_POLLING_MS = 8_000;
@@ -23,20 +26,33 @@ interface Poller {
  * Ticks do not wait for earlier polls, so slow replies may overlap; the limit is tested
  * only when a poll answers. Starting again is allowed while the watch has not ended: the
  * later start takes over the polling when its own first delay ends, and each poll measures
- * the limit from the start whose timer sent it.
+ * the limit from the start whose timer sent it. While it runs the screen stays on, since the
+ * user is busy at the locker rather than with the phone; a closed door gets a haptic tick.
  */
 export class DoorWatch {
   private ended = false;
+  private watching = false;
   private poller: Poller | undefined;
   private readonly delays = new Set<unknown>();
 
   constructor(
-    private readonly clock: ClockPort,
+    private readonly ports: DoorWatchPorts,
     private readonly handlers: DoorWatchHandlers,
   ) {}
 
+  /** From a start until the watch ends or is stopped. */
+  get running(): boolean {
+    return this.watching;
+  }
+
+  private get clock() {
+    return this.ports.clock;
+  }
+
   start(): void {
     if (this.ended) return;
+    if (!this.watching) this.ports.awake.keepAwake();
+    this.watching = true;
     const startedAt = this.clock.now();
     const delay = this.clock.setTimeout(() => {
       this.delays.delete(delay);
@@ -54,12 +70,16 @@ export class DoorWatch {
     for (const delay of this.delays) this.clock.clearTimeout(delay);
     this.delays.clear();
     this.stopPolling();
+    if (this.watching) this.ports.awake.allowSleep();
+    this.watching = false;
   }
 
   private async tick(poller: Poller): Promise<void> {
     const closed = await this.handlers.poll();
-    if (this.ended) return;
+    // Ended, or stopped with the screen left: late answers change nothing.
+    if (this.ended || !this.watching) return;
     if (closed) {
+      this.ports.haptics.tick();
       this.end();
       this.handlers.closed();
     } else if (this.clock.now() - poller.startedAt > WATCH_LIMIT_MS) {

@@ -10,14 +10,11 @@ import {
   LOCKER_CHOICE_SCREENS,
   type LockerChoiceScreenName,
 } from './list-screens';
-import { bankRows, lockerRows, noLockerNotice } from './lists';
+import { bankRows, lockerRows, noLockerNotice, screenLine } from './lists';
 import { LockerChoiceModel } from './locker-choice.model';
 import { toolbar } from './toolbar';
 
 defineIonic(defineContent);
-
-const screenLine = (text: string, heading: boolean) =>
-  heading ? html`<h2 class="screen-line">${text}</h2>` : html`<p class="screen-line">${text}</p>`;
 
 /** Defines the view `tag` of the bank-choice screen `name`. */
 export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName): void {
@@ -33,7 +30,7 @@ export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName):
         const m = this.model;
         return html`${toolbar(m.title, () => m.back())}
           <ion-content>
-            ${screenLine(screen.line.text, screen.line.heading)}
+            ${screenLine(screen.line)}
             ${bankRows(m.banks, (bank) => this.tap(() => m.selectBank(bank)))}
           </ion-content>`;
       }
@@ -57,7 +54,7 @@ export function defineLockerChoiceScreen(tag: string, name: LockerChoiceScreenNa
         let body: unknown = nothing;
         if (lockers?.length === 0) body = noLockerNotice();
         else if (lockers)
-          body = html`${screenLine('Please select a locker.', screen.lineIsHeading)}
+          body = html`${screenLine({ text: 'Please select a locker.', heading: screen.lineIsHeading })}
             ${lockerRows(lockers, (n, i) => this.tap(() => m.onLockerSelect(n, i)), m.opening)}`;
         return html`${toolbar(m.title, () => m.back())}
           <ion-content>${body}</ion-content>`;

@@ -12,6 +12,11 @@ defineIonic(defineList, defineItem, defineLabel, defineSpinner);
 
 type Handler = (event: Event) => void;
 
+/** A line of text over a list: a heading, or a plain line. */
+export function screenLine({ text, heading }: { text: string; heading: boolean }): TemplateResult {
+  return heading ? html`<h2 class="screen-line">${text}</h2>` : html`<p class="screen-line">${text}</p>`;
+}
+
 /** One row per bank name, separated by dividers. */
 export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
   return html`<ion-list class="choice-list">

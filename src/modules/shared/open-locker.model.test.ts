@@ -210,6 +210,61 @@ describe('the open-locker screen of package retrieval', () => {
   });
 });
 
+describe('the screen kept awake while the door is watched', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Enter = Awaited<ReturnType<typeof enter>>;
+  const leave = (s: Enter) => s.model.leave();
+
+  it.each<[string, unknown, number, ((s: Enter) => void) | undefined, number]>([
+    ['the door is reported closed', closedWith(0), 18_000, undefined, 1],
+    ['the time limit', closedWith(1), 308_000, undefined, 0],
+    ['leaving the screen during the first delay', closedWith(1), 5_000, leave, 0],
+    ['leaving the screen while polling', closedWith(1), 40_000, leave, 0],
+  ])('from entry until %s; a haptic tick only for a closed door', async (_, reply, after, action, ticks) => {
+    const s = await enter('pr-locker-info', PR_DATA, [parcels([])], reply);
+    expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(after - 1);
+    expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    action?.(s);
+    expect([s.fakes.screenAwake, s.model.watching, s.fakes.hapticTicks]).toEqual([false, false, ticks]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([s.fakes.screenAwake, s.fakes.hapticTicks]).toEqual([false, ticks]);
+  });
+
+  it('on the screen that starts its own watch, from the first start; a second start changes nothing', async () => {
+    const s = await enter('ds-pr-locker-info', PR_DATA, [parcels([])], closedWith(1));
+    expect([s.fakes.screenAwake, s.model.watching]).toEqual([false, false]);
+    s.model.showThankyou();
+    await vi.advanceTimersByTimeAsync(5_000);
+    s.model.showThankyou();
+    expect(s.fakes.screenAwake).toBe(true);
+    s.door.reply = closedWith(0);
+    await vi.advanceTimersByTimeAsync(18_000);
+    expect([s.model.thankYou, s.fakes.screenAwake, s.fakes.hapticTicks]).toEqual([true, false, 1]);
+  });
+
+  it('a closed door reported after the screen was left ticks nothing and leads nowhere', async () => {
+    const s = await enter('pr-locker-info', PR_DATA, [parcels([])], null);
+    await vi.advanceTimersByTimeAsync(18_000);
+    s.model.leave();
+    s.polls()[0].respond(closedWith(0));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([s.model.thankYou, s.fakes.hapticTicks, s.paths, s.fakes.screenAwake]).toEqual([false, 0, [], false]);
+  });
+
+  it('a screen without a locker to watch never asks for it', async () => {
+    const s = await enter('pdo-locker-info', { lockerName: BANK, object: {} }, [parcels([])]);
+    expect([s.fakes.screenAwake, s.model.watching]).toEqual([false, false]);
+  });
+});
+
 describe('the name swap on entry', () => {
   it('gives grouped records their service names back, once, and leaves the others', () => {
     const records: CapabilityRecord[] = [

@@ -49,7 +49,7 @@ export class OpenLockerModel implements ScreenModel {
   private step: unknown;
 
   constructor(
-    private readonly services: AppServices,
+    protected readonly services: AppServices,
     readonly screen: OpenLockerScreen,
   ) {}
 
@@ -59,6 +59,16 @@ export class OpenLockerModel implements ScreenModel {
 
   get thankYouLine(): string {
     return this.screen.thankYouText ?? `Your ${this.feature.toLowerCase()} is completed.`;
+  }
+
+  /** Everything the thank-you view says under its heading. */
+  get thankYouLines(): string[] {
+    return [this.thankYouLine];
+  }
+
+  /** The door watch runs: the screen waits for the door to close. */
+  get watching(): boolean {
+    return this.watch?.running ?? false;
   }
 
   enter(): void {
@@ -75,7 +85,7 @@ export class OpenLockerModel implements ScreenModel {
     const lockerNumber = inputs.lockerNumber;
     this.lockerNumber = lockerNumber;
     if (lockerNumber === undefined) return;
-    this.watch = new DoorWatch(platform.clock, {
+    this.watch = new DoorWatch(platform, {
       poll: () => this.isdoorClosed(lockerNumber, this.bank),
       closed: () => this.complete(),
       timeLimit: () => this.endByTimeLimit(),

@@ -9,6 +9,7 @@ import type { LockerNumber } from '../../app/capability';
 import { defineIonic } from '../../app/ionic';
 import { ScreenElement } from '../../app/screen';
 import type { AppServices } from '../../app/services';
+import { doorWaiting } from './door-waiting';
 import { lockerPicture } from './locker-picture';
 import { OpenLockerModel } from './open-locker.model';
 import { OPEN_LOCKER_SCREENS, type OpenLockerScreenName } from './open-locker-screens';
@@ -37,7 +38,7 @@ export interface PromptAnswers {
 export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): TemplateResult {
   return html`<div class="thank-you">
       <ion-icon .icon=${checkmarkCircle} aria-hidden="true"></ion-icon>
-      <h1>Thank You</h1>
+      <h2>Thank You</h2>
       ${lines.map((line) => html`<p>${line}</p>`)}
     </div>
     ${
@@ -53,12 +54,11 @@ export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): 
     }`;
 }
 
-/** The view of an open-locker screen that is its row of settings and nothing more. */
-export abstract class OpenLockerElement extends ScreenElement<OpenLockerModel> {
-  protected abstract readonly screen: OpenLockerScreenName;
-
-  protected createModel(services: AppServices): OpenLockerModel {
-    return new OpenLockerModel(services, OPEN_LOCKER_SCREENS[this.screen]);
+/** The view of an open-locker screen: its model's open view, or its thanks with the pending prompt. */
+export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerModel> extends ScreenElement<M> {
+  /** What a screen shows under the open view besides the common parts. */
+  protected underOpenView(): unknown {
+    return nothing;
   }
 
   override render() {
@@ -66,17 +66,23 @@ export abstract class OpenLockerElement extends ScreenElement<OpenLockerModel> {
     const answers = { no: this.tap(() => m.gotoDashboard()), yes: this.tap(() => m.laptopRetrieval()) };
     return html`${toolbar(m.title)}
       <ion-content class="ion-padding">
-        ${m.thankYou ? thankYouView([m.thankYouLine], m.prompt ? answers : undefined) : openView(m.lockerNumber)}
+        ${
+          m.thankYou
+            ? thankYouView(m.thankYouLines, m.prompt ? answers : undefined)
+            : html`${openView(m.lockerNumber)}${this.underOpenView()}${doorWaiting(m.watching)}`
+        }
       </ion-content>`;
   }
 }
 
-/** Defines the view `tag` of the open-locker screen `screen`. */
+/** Defines the view `tag` of the open-locker screen `screen`, which is its row of settings and nothing more. */
 export function defineOpenLockerScreen(tag: string, screen: OpenLockerScreenName): void {
   customElements.define(
     tag,
     class extends OpenLockerElement {
-      protected readonly screen = screen;
+      protected createModel(services: AppServices): OpenLockerModel {
+        return new OpenLockerModel(services, OPEN_LOCKER_SCREENS[screen]);
+      }
     },
   );
 }

@@ -11,8 +11,8 @@ import { defineIonic } from '../../app/ionic';
 defineIonic(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
 
 /**
- * The top bar of a screen in the primary colour: the title and, when `onBack` is given,
- * a back arrow before it.
+ * The top bar of a screen in the primary colour: the title, which is the screen's heading,
+ * and, when `onBack` is given, a back arrow before it.
  */
 export function toolbar(title: string, onBack?: () => void): TemplateResult {
   return html`<ion-header>
@@ -24,7 +24,7 @@ export function toolbar(title: string, onBack?: () => void): TemplateResult {
             </ion-buttons>`
           : nothing
       }
-      <ion-title>${title}</ion-title>
+      <ion-title role=${title ? 'heading' : nothing} aria-level=${title ? '1' : nothing}>${title}</ion-title>
     </ion-toolbar>
   </ion-header>`;
 }

@@ -1,0 +1,64 @@
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { html } from 'lit';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { emptyNotice } from '../shared/empty-notice';
+import { sizeCard } from '../shared/size-card';
+import { toolbar } from '../shared/toolbar';
+import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';
+import type { PinField } from './pin-form';
+import { pinFormView, typedText } from './pin-form.view';
+import { toastMessage } from './toast-message';
+import './day-storage.css';
+
+defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem);
+
+class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
+  protected createModel(services: AppServices): DsPdoLockerSizeModel {
+    return new DsPdoLockerSizeModel(services, {
+      scrollToBottom: () => void this.querySelector<HTMLIonContentElement>('ion-content')?.scrollToBottom(),
+      message: toastMessage(),
+    });
+  }
+
+  override render() {
+    const m = this.model;
+    const panelChanged = this.tap((event: CustomEvent<{ value?: unknown }>) => {
+      // The fields inside the panels send change events of their own, which bubble up here.
+      if (event.target !== event.currentTarget) return;
+      const { value } = event.detail;
+      m.showPanel(typeof value === 'string' && value !== '' ? Number(value) : undefined);
+    });
+    const pinHandlers = (position: number) => ({
+      input: (field: PinField) => this.tap((event) => m.pin.input(field, typedText(event))),
+      skip: this.tap(() => m.skip(m.sizes[position])),
+      submit: this.tap(() => m.submit(m.sizes[position])),
+    });
+    return html`${toolbar(m.title, () => m.back())}
+      <ion-content>
+        ${
+          m.noSizes
+            ? emptyNotice('No Locker sizes are available.')
+            : html`<h2 class="screen-line">Please select locker size</h2>
+              <ion-accordion-group
+                class="size-panels"
+                .value=${m.openPanel === undefined ? undefined : String(m.openPanel)}
+                @ionChange=${panelChanged}
+              >
+                ${m.sizes.map(
+                  (size, i) => html`<ion-accordion value=${String(i)}>
+                    <ion-item slot="header" lines="full" button detail="false">${sizeCard(size, 'both')}</ion-item>
+                    <div slot="content" class="ion-padding">${pinFormView(m.pin, i, pinHandlers(i))}</div>
+                  </ion-accordion>`,
+                )}
+              </ion-accordion-group>`
+        }
+      </ion-content>`;
+  }
+}
+
+customElements.define('app-ds-pdo-locker-size', DsPdoLockerSize);

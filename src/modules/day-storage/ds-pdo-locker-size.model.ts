@@ -1,0 +1,117 @@
+import { pathWithValue } from '../../app/router';
+import type { ScreenModel } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { storedEmail } from '../../app/user-record';
+import { member } from '../shared/hand-over';
+import { OneAtATime } from '../shared/one-at-a-time';
+import { sendReservation } from '../shared/reservation-reply';
+import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
+import { reserveUrl } from './day-storage-requests';
+import { PinForm, type TransientMessage } from './pin-form';
+
+/** Opening a panel at this position or later scrolls the page to its bottom, after a second. */
+export const SCROLL_FROM_POSITION = 2;
+export const SCROLL_DELAY_MS = 1_000;
+
+/** What the screen needs from its view besides rendering. */
+export interface SizePanelsPage {
+  scrollToBottom(): void;
+  message: TransientMessage;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/**
+ * The size choice of a day-storage reservation: one panel per size, one open at a time, each
+ * holding the screen's one PIN form. SKIP, or SUBMIT with a valid PIN, reserves that size.
+ */
+export class DsPdoLockerSizeModel implements ScreenModel {
+  bank = '';
+  sizes: SizeEntry[] = [];
+  /** On until the hand-over record has been read with sizes in it. */
+  noSizes = true;
+  /** The position of the open panel, if one is open. */
+  openPanel: number | undefined;
+  readonly pin: PinForm;
+  /** The day-storage record, handed back by the back arrow and on to the open-locker screen. */
+  private entry: unknown;
+  private scrollTimer: unknown;
+  private readonly reservation = new OneAtATime();
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly page: SizePanelsPage,
+  ) {
+    this.pin = new PinForm(services.platform.clock, page.message);
+  }
+
+  get title(): string {
+    return `Store - ${this.bank}`;
+  }
+
+  /** A reservation is under way: SKIP and SUBMIT wait for it. */
+  get reserving(): boolean {
+    return this.reservation.busy;
+  }
+
+  enter(): void {
+    const data = this.services.state.data;
+    const [sizes, bank, dropOffinstance] = ['sizes', 'lockerBankName', 'dropOffinstance'].map((key) =>
+      member(data, key),
+    );
+    this.entry = member(data, 'dayStorageStoreLockerBank') ?? dropOffinstance;
+    if (![sizes, bank, dropOffinstance].every(present)) return;
+    this.bank = typeof bank === 'string' ? bank : '';
+    const entries = sizeEntries(sizes);
+    if (entries.length === 0) return;
+    this.sizes = tallestFirst(entries);
+    this.noSizes = false;
+  }
+
+  leave(): void {
+    this.services.platform.clock.clearTimeout(this.scrollTimer);
+  }
+
+  /** The panel now open (undefined: none); opening one closes any other. */
+  showPanel(position: number | undefined): void {
+    this.openPanel = position;
+    if (position === undefined || position < SCROLL_FROM_POSITION) return;
+    const { clock } = this.services.platform;
+    clock.clearTimeout(this.scrollTimer);
+    this.scrollTimer = clock.setTimeout(() => this.page.scrollToBottom(), SCROLL_DELAY_MS);
+  }
+
+  /** SKIP in a size's panel. */
+  skip(size: SizeEntry): void {
+    if (this.reserving) return;
+    this.pin.skip();
+    this.reserve(size, undefined);
+  }
+
+  /** SUBMIT in a size's panel: reserves with the PIN once the form accepts it. */
+  submit(size: SizeEntry): void {
+    if (this.reserving) return;
+    const pin = this.pin.submit();
+    if (pin !== undefined) this.reserve(size, pin);
+  }
+
+  back(): void {
+    const { state, router } = this.services;
+    state.data = this.entry;
+    router.navigate('/dashboard/day-storage');
+  }
+
+  private reserve(size: SizeEntry, pin: string | undefined): void {
+    const { api, http, store, state, router } = this.services;
+    const { bank, sizes, entry } = this;
+    sendReservation(
+      this.reservation,
+      http,
+      reserveUrl(api, bank, sizeName(size), storedEmail(store), pin),
+      (lockerNumber) => {
+        state.data = { sizes, lockerName: bank, object: entry, feature: member(entry, 'Feature'), lockerNumber };
+        router.navigate(pathWithValue('/dashboard/day-storage/ds-pdo-locker-info/:', bank));
+      },
+    );
+  }
+}

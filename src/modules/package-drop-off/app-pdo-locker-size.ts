@@ -1,0 +1,37 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { html, nothing } from 'lit';
+import { defineIonic } from '../../app/ionic';
+import { ScreenElement } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { emptyNotice } from '../shared/empty-notice';
+import { sizeCard } from '../shared/size-card';
+import { toolbar } from '../shared/toolbar';
+import { PdoLockerSizeModel } from './pdo-locker-size.model';
+import './package-drop-off.css';
+
+defineIonic(defineContent, defineCard);
+
+class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
+  protected createModel(services: AppServices): PdoLockerSizeModel {
+    return new PdoLockerSizeModel(services);
+  }
+
+  override render() {
+    const m = this.model;
+    return html`${toolbar(m.bank, () => m.back())}
+      <ion-content>
+        ${m.sizes.length > 0 ? html`<h2 class="screen-line">Please select locker size</h2>` : nothing}
+        ${
+          m.noSizes
+            ? emptyNotice('No Locker sizes are available.')
+            : m.sizes.map(
+                (size) =>
+                  html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder')}</ion-card>`,
+              )
+        }
+      </ion-content>`;
+  }
+}
+
+customElements.define('app-pdo-locker-size', PdoLockerSize);

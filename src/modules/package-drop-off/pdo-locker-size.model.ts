@@ -1,0 +1,87 @@
+import { pathWithValue } from '../../app/router';
+import type { ScreenModel } from '../../app/screen';
+import type { AppServices } from '../../app/services';
+import { storedEmail } from '../../app/user-record';
+import { asText, member } from '../shared/hand-over';
+import { OneAtATime } from '../shared/one-at-a-time';
+import { sendReservation } from '../shared/reservation-reply';
+import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
+import { requestSizes } from '../shared/sizes-request';
+import { outgoingDropoffUrl } from './drop-off-request';
+
+/**
+ * The size choice of a parcel drop-off: a tap on a size reserves a free locker of it. Reached
+ * from the bank list with the sizes, or straight from the dashboard when the feature has one
+ * bank, in which case the screen asks for the sizes itself.
+ */
+export class PdoLockerSizeModel implements ScreenModel {
+  bank = '';
+  sizes: SizeEntry[] = [];
+  noSizes = false;
+  /** The feature name, on the one-bank shortcut only. */
+  feature: string | undefined;
+  /** The drop-off capability record, handed back by the back arrow. */
+  private record: unknown;
+  private viaShortcut = false;
+  private readonly reservation = new OneAtATime();
+
+  constructor(private readonly services: AppServices) {}
+
+  enter(): void {
+    const { state } = this.services;
+    const data = state.data;
+    const banks = member(data, 'LockerBankList');
+    if (Array.isArray(banks)) {
+      this.viaShortcut = true;
+      this.bank = asText(banks[0]);
+      this.feature = asText(member(data, 'Feature'));
+      this.record = member(data, 'dropOffinstance');
+      void this.userAuthenticationForLockerBank();
+      return;
+    }
+    const [sizes, bank, record] = ['sizes', 'lockerBankName', 'dropOffinstance'].map((key) => member(data, key));
+    if ([sizes, bank, record].some((value) => value === undefined || value === null)) return;
+    this.bank = asText(bank);
+    this.record = record;
+    this.show(tallestFirst(sizeEntries(sizes)));
+    state.data = undefined;
+  }
+
+  /** The sizes request of the one-bank shortcut: the sizes show in the service's order. */
+  async userAuthenticationForLockerBank(): Promise<void> {
+    const sizes = await requestSizes(this.services, this.bank, 'drop-off');
+    if (sizes) this.show(sizeEntries(sizes));
+  }
+
+  /** A tap on a size card. A second tap while a reservation is under way is ignored. */
+  reservingLocker(size: SizeEntry): void {
+    const { api, http, store, state, router } = this.services;
+    const { bank, sizes, feature, record } = this;
+    sendReservation(
+      this.reservation,
+      http,
+      outgoingDropoffUrl(api, bank, sizeName(size), storedEmail(store)),
+      (lockerNumber) => {
+        state.data = {
+          sizes,
+          ...(feature === undefined ? {} : { mainFeature: feature }),
+          lockerName: bank,
+          object: record,
+          lockerNumber,
+        };
+        router.navigate(pathWithValue('/dashboard/package-drop-off/pdo-locker-info/:', bank));
+      },
+    );
+  }
+
+  back(): void {
+    const { state, router } = this.services;
+    state.data = this.record;
+    router.navigate(this.viaShortcut ? '/dashboard' : '/dashboard/package-drop-off');
+  }
+
+  private show(sizes: SizeEntry[]): void {
+    this.sizes = sizes;
+    this.noSizes = sizes.length === 0;
+  }
+}
