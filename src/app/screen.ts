@@ -54,3 +54,29 @@ export abstract class ScreenElement<M extends ScreenModel> extends ModelElement<
     super.connectedCallback();
   }
 }
+
+/** Runs a tap on the model, then renders. */
+export type Tap = <E extends Event>(handler: (event: E) => void) => (event: E) => void;
+
+/**
+ * Defines a screen's view from its model and a render function: for the shared screens, whose
+ * views differ only by their row of settings.
+ */
+export function defineScreen<M extends ScreenModel>(
+  tag: string,
+  createModel: (services: AppServices) => M,
+  render: (model: M, tap: Tap) => unknown,
+): void {
+  customElements.define(
+    tag,
+    class extends ScreenElement<M> {
+      protected createModel(services: AppServices): M {
+        return createModel(services);
+      }
+
+      override render() {
+        return render(this.model, (handler) => this.tap(handler));
+      }
+    },
+  );
+}

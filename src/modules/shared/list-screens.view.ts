@@ -1,8 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { defineScreen } from '../../app/screen';
 import { BankChoiceModel } from './bank-choice.model';
 import {
   BANK_CHOICE_SCREENS,
@@ -19,46 +18,33 @@ defineIonic(defineContent);
 /** Defines the view `tag` of the bank-choice screen `name`. */
 export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName): void {
   const screen = BANK_CHOICE_SCREENS[name];
-  customElements.define(
+  defineScreen(
     tag,
-    class extends ScreenElement<BankChoiceModel> {
-      protected createModel(services: AppServices): BankChoiceModel {
-        return new BankChoiceModel(services, screen);
-      }
-
-      override render() {
-        const m = this.model;
-        return html`${toolbar(m.title, () => m.back())}
-          <ion-content>
-            ${screenLine(screen.line)}
-            ${bankRows(m.banks, (bank) => this.tap(() => m.selectBank(bank)))}
-          </ion-content>`;
-      }
-    },
+    (services) => new BankChoiceModel(services, screen),
+    (m, tap) =>
+      html`${toolbar(m.title, () => m.back())}
+        <ion-content>
+          ${screenLine(screen.line)}
+          ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)))}
+        </ion-content>`,
   );
 }
 
 /** Defines the view `tag` of the locker-choice screen `name`. */
 export function defineLockerChoiceScreen(tag: string, name: LockerChoiceScreenName): void {
   const screen = LOCKER_CHOICE_SCREENS[name];
-  customElements.define(
+  defineScreen(
     tag,
-    class extends ScreenElement<LockerChoiceModel> {
-      protected createModel(services: AppServices): LockerChoiceModel {
-        return new LockerChoiceModel(services, screen);
-      }
-
-      override render() {
-        const m = this.model;
-        const lockers = m.lockers ?? (screen.withoutList === 'notice' ? [] : undefined);
-        let body: unknown = nothing;
-        if (lockers?.length === 0) body = noLockerNotice();
-        else if (lockers)
-          body = html`${screenLine({ text: 'Please select a locker.', heading: screen.lineIsHeading })}
-            ${lockerRows(lockers, (n, i) => this.tap(() => m.onLockerSelect(n, i)), m.opening)}`;
-        return html`${toolbar(m.title, () => m.back())}
+    (services) => new LockerChoiceModel(services, screen),
+    (m, tap) => {
+      const lockers = m.lockers ?? (screen.withoutList === 'notice' ? [] : undefined);
+      let body: unknown = nothing;
+      if (lockers?.length === 0) body = noLockerNotice();
+      else if (lockers)
+        body = html`${screenLine({ text: 'Please select a locker.', heading: screen.lineIsHeading })}
+            ${lockerRows(lockers, (n, i) => tap(() => m.onLockerSelect(n, i)), m.opening)}`;
+      return html`${toolbar(m.title, () => m.back())}
           <ion-content>${body}</ion-content>`;
-      }
     },
   );
 }

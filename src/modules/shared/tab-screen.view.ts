@@ -4,8 +4,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html } from 'lit';
 import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { defineScreen } from '../../app/screen';
 import { emptyNotice } from './empty-notice';
 import { bankRows, screenLine } from './lists';
 import { banksOf, TabScreenModel } from './tab-screen.model';
@@ -18,22 +17,17 @@ defineIonic(defineContent, defineSegment, defineSegmentButton, defineLabel);
 /** Defines the view `tag` of the tab screen `name`. */
 export function defineTabScreen(tag: string, name: TabScreenName): void {
   const screen = TAB_SCREENS[name];
-  customElements.define(
+  defineScreen(
     tag,
-    class extends ScreenElement<TabScreenModel> {
-      protected createModel(services: AppServices): TabScreenModel {
-        return new TabScreenModel(services, screen);
-      }
-
-      override render() {
-        const m = this.model;
-        const tab = m.selected;
-        const settings = screen.tabs[tab];
-        const pick = this.tap((event: CustomEvent<{ value?: unknown }>) => {
-          // Only the tab bar's own change: inner elements' events bubble up to it too.
-          if (event.target === event.currentTarget) m.selectTab(Number(event.detail.value) === 1 ? 1 : 0);
-        });
-        return html`${toolbar(screen.title, () => m.back())}
+    (services) => new TabScreenModel(services, screen),
+    (m, tap) => {
+      const tab = m.selected;
+      const settings = screen.tabs[tab];
+      const pick = tap((event: CustomEvent<{ value?: unknown }>) => {
+        // Only the tab bar's own change: inner elements' events bubble up to it too.
+        if (event.target === event.currentTarget) m.selectTab(Number(event.detail.value) === 1 ? 1 : 0);
+      });
+      return html`${toolbar(screen.title, () => m.back())}
           <ion-content>
             <h2 class="tab-subheading">${screen.subheading}</h2>
             <ion-segment class="direction-tabs" .value=${String(tab)} @ionChange=${pick}>
@@ -47,11 +41,10 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
                 ? emptyNotice('No Locker banks are available.')
                 : html`${settings.lines.map(screenLine)}
                   ${m.lists[tab].map((record) =>
-                    bankRows(banksOf(record), (bank) => this.tap(() => m.selectBank(tab, { record, bank }))),
+                    bankRows(banksOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),
                   )}`
             }
           </ion-content>`;
-      }
     },
   );
 }
