@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs, FakeHttp, realClock, settle } from '../testing/fake-platform';
 import { apiUrl, redactUrl } from './api';
-import {
-  CommonHttpService,
-  ERROR_ALERT,
-  REQUEST_TIME_LIMIT_MS,
-  type RequestOutcome,
-} from './http.service';
+import { CommonHttpService, ERROR_ALERT, REQUEST_TIME_LIMIT_MS, type RequestOutcome } from './http.service';
 
 function client(connection = 'wifi') {
   const http = new FakeHttp();
