@@ -32,8 +32,11 @@ export class AppLoader extends LitElement {
 
   override render() {
     if (!this.model?.visible) return nothing;
-    return html`<div class="busy-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
-      <ion-spinner name="crescent"></ion-spinner>
+    const { line } = this.model;
+    // A progress bar's content is not read out: its line is its name.
+    return html`<div class="busy-overlay" role="progressbar" aria-label=${line ?? 'Loading'} aria-busy="true">
+      <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+      ${line ? html`<p class="busy-line">${line}</p>` : nothing}
     </div>`;
   }
 }

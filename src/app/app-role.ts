@@ -1,5 +1,4 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -11,7 +10,7 @@ import '../layout/app-sidenav';
 import '../layout/layout.css';
 import { defineIonic } from './ionic';
 
-defineIonic(defineMenu, defineHeader, defineToolbar, defineContent, defineFooter);
+defineIonic(defineMenu, defineHeader, defineToolbar, defineContent);
 
 /** The screens shown in the frame of drawer and header; the others fill the shell alone. */
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
@@ -57,7 +56,8 @@ export class AppRole extends LitElement {
         </ion-content>
         ${
           screen?.tagName === 'APP-DASHBOARD'
-            ? html`<ion-footer class="drawer-footer">Powered by Zorim Technologies</ion-footer>`
+            ? // Plain text: a footer landmark inside the menu's own would be one landmark in another.
+              html`<p class="drawer-footer">Powered by Zorim Technologies</p>`
             : nothing
         }
       </ion-menu>

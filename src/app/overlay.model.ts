@@ -7,15 +7,17 @@ import type { LoaderService } from './loader.service';
  */
 export class OverlayModel {
   visible = false;
+  /** The line under the spinner while visible. */
+  line: string | undefined;
   private latest = false;
   private pendingTurn: TimerHandle | undefined;
   private readonly unsubscribe: () => void;
 
   constructor(
-    loader: LoaderService,
+    private readonly loader: LoaderService,
     private readonly clock: ClockPort,
   ) {
-    this.unsubscribe = loader.loaderState.subscribe((value) => this.onValue(value));
+    this.unsubscribe = this.loader.loaderState.subscribe((value) => this.onValue(value));
   }
 
   dispose(): void {
@@ -29,6 +31,7 @@ export class OverlayModel {
     this.pendingTurn = this.clock.setTimeout(() => {
       this.pendingTurn = undefined;
       this.visible = this.latest;
+      this.line = this.visible ? this.loader.line : undefined;
     }, 0);
   }
 }

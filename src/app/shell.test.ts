@@ -29,6 +29,20 @@ describe('the busy overlay', () => {
     expect(model.visible).toBe(false);
   });
 
+  it('says the line of the latest show under its spinner, and nothing once hidden', async () => {
+    const { loader, model } = overlay();
+    loader.show('Looking around…');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.visible, model.line]).toEqual([true, 'Looking around…']);
+    loader.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.visible, model.line]).toEqual([true, undefined]);
+    loader.show('Looking around…');
+    loader.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.visible, model.line]).toEqual([false, undefined]);
+  });
+
   it.each([
     ['a show then a hide in one turn', ['show', 'hide'], false],
     ['a hide then a show in one turn', ['hide', 'show'], true],

@@ -32,10 +32,14 @@ export class AppHeader extends FramePart<HeaderModel> {
         </ion-buttons>
         <img class="header-logo" src="/assets/images/zorim-icon.svg" alt="Zorim" />
         <ion-buttons slot="end">
-          <ion-button class="bell" aria-label="Notifications" @click=${this.tap(() => this.model.onToggleNotifications())}>
-            <ion-icon slot="icon-only" .icon=${notifications} aria-hidden="true"></ion-icon>
-            ${count === undefined ? nothing : html`<ion-badge color="danger">${count}</ion-badge>`}
-          </ion-button>
+          <!-- The badge sits beside the button, at its corner: inside, the round button would clip it.
+            The bell's name says the count. -->
+          <span class="bell-corner">
+            <ion-button class="bell" aria-label=${this.model.bellName} @click=${this.tap(() => this.model.onToggleNotifications())}>
+              <ion-icon slot="icon-only" .icon=${notifications} aria-hidden="true"></ion-icon>
+            </ion-button>
+            ${count === undefined ? nothing : html`<ion-badge color="danger" aria-hidden="true">${count}</ion-badge>`}
+          </span>
           <ion-button aria-label="Help" @click=${this.tap(() => this.model.goToHelp())}>
             <ion-icon slot="icon-only" .icon=${helpCircleOutline} aria-hidden="true"></ion-icon>
           </ion-button>

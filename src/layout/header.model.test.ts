@@ -48,10 +48,11 @@ describe('the header', () => {
 
   it('keeps its badge hidden until a non-empty list arrives, then shows the count, "0" included', () => {
     publish([]);
-    expect(header.count).toBeUndefined();
+    expect([header.count, header.bellName]).toEqual([undefined, 'Notifications']);
     expect(app.fakes.log).toContain('No data found');
     publish([pickUp('Parcel Drop Off', { B1: [1] })]);
-    expect(header.count).toBe(0);
+    // The bell's name says what the badge shows.
+    expect([header.count, header.bellName]).toEqual([0, 'Notifications, 0 waiting']);
   });
 
   it.each([

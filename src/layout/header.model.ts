@@ -49,6 +49,11 @@ export class HeaderModel implements ScreenModel {
     this.services.router.navigate('/notifications');
   }
 
+  /** The bell's accessible name, which says what its badge shows. */
+  get bellName(): string {
+    return this.count === undefined ? 'Notifications' : `Notifications, ${this.count} waiting`;
+  }
+
   goToHelp(): void {
     this.services.router.navigate('/help');
   }

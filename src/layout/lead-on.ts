@@ -40,7 +40,7 @@ export function conditionScreen(next: string, { picture, lines: [title, ...rest]
         <ion-content>
           <div class="condition">
             ${picture}
-            <h2 class="condition-title">${title}</h2>
+            <h1 class="condition-title">${title}</h1>
             ${rest.map((line) => html`<p>${line}</p>`)}
             <ion-button color="primary" @click=${this.tap(() => this.model.next())}>${button}</ion-button>
           </div>

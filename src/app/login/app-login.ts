@@ -28,6 +28,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
     const m = this.model;
     return html`<ion-content class="ion-padding">
       <div class="login">
+        <h1 class="visually-hidden">Registration</h1>
         <img class="login-image" src=${m.url} alt="" width="150" />
         <form
           class="login-form"

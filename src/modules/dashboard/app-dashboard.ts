@@ -25,8 +25,10 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
         ${this.model.cards.map((record) => {
           const icon = featureView(record.Feature)?.icon;
           return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
-            ${icon ? html`<img src=${icon} alt="" />` : nothing}
-            <span class="feature-name">${record.Feature}</span>
+            <div class="feature-card-body">
+              ${icon ? html`<img src=${icon} alt="" />` : nothing}
+              <span class="feature-name">${record.Feature}</span>
+            </div>
           </ion-card>`;
         })}
       </div>

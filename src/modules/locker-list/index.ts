@@ -34,12 +34,15 @@ class LockerList extends ScreenElement<LockerListModel> {
             (group, i) => html`<ion-accordion value=${panels[i]}>
               <div slot="header" class="pending-panel-head">
                 <ion-item class="pending-group" lines="none" button detail="false"><ion-label>${group.feature}</ion-label></ion-item>
-                ${lockerRows(group.lockers, (n) =>
-                  this.tap((event) => {
-                    // A row is not a tap on the panel's heading: the panel stays as it is.
-                    event.stopPropagation();
-                    m.onLockerSelect(group.feature, n);
-                  }),
+                ${lockerRows(
+                  group.lockers,
+                  (n) =>
+                    this.tap((event) => {
+                      // A row is not a tap on the panel's heading: the panel stays as it is.
+                      event.stopPropagation();
+                      m.onLockerSelect(group.feature, n);
+                    }),
+                  m.opening(group.feature),
                 )}
               </div>
             </ion-accordion>`,

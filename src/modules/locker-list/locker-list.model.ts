@@ -14,6 +14,7 @@ export class LockerListModel implements ScreenModel {
   bank = '';
   groups: PendingFeature[] = [];
   private readonly openRequest = new OneAtATime();
+  private tapped: { feature: string; lockerNumber: LockerNumber } | undefined;
 
   constructor(private readonly services: AppServices) {}
 
@@ -23,8 +24,14 @@ export class LockerListModel implements ScreenModel {
     this.groups = pending?.pendingFeatures ?? [];
   }
 
+  /** The locker of `feature` whose open request is under way, for its row to show it. */
+  opening(feature: string): LockerNumber | undefined {
+    return this.openRequest.busy && this.tapped?.feature === feature ? this.tapped.lockerNumber : undefined;
+  }
+
   onLockerSelect(feature: string, lockerNumber: LockerNumber): void {
     const { api, store, state, router, common } = this.services;
+    if (!this.openRequest.busy) this.tapped = { feature, lockerNumber };
     const bank = this.bank;
     const url = openLockerUrl(api, 'pickup', bank, storedEmail(store), lockerNumber);
     this.openRequest.send(

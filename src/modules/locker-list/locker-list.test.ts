@@ -133,6 +133,17 @@ describe('the pending locker list', () => {
     expect(s.fakes.http.requests).toHaveLength(2);
   });
 
+  it('shows the tapped row busy until its request has a reply; a second tap does not move it', async () => {
+    const s = await pendingList();
+    s.model.onLockerSelect('Day Storage', 5);
+    s.model.onLockerSelect('Package Retrieval', 3);
+    await settle();
+    expect([s.model.opening('Day Storage'), s.model.opening('Package Retrieval')]).toEqual([5, undefined]);
+    s.fakes.http.last().respond({ status: 200 });
+    await settle();
+    expect(s.model.opening('Day Storage')).toBeUndefined();
+  });
+
   it('with nothing pending shows no group; the back arrow opens the dashboard', async () => {
     const s = await pendingList(() => []);
     expect(s.model.groups).toEqual([]);

@@ -43,10 +43,12 @@ export class PhoneState {
   }
 
   update(
-    change: Partial<Pick<
-      PhoneState,
-      'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited' | 'screenAwake' | 'hapticTicks'
-    >>,
+    change: Partial<
+      Pick<
+        PhoneState,
+        'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited' | 'screenAwake' | 'hapticTicks'
+      >
+    >,
   ): void {
     Object.assign(this, change);
     for (const listener of [...this.listeners]) listener();
