@@ -26,6 +26,7 @@ async function start(): Promise<void> {
 
   const root = document.createElement('app-root') as AppRoot;
   root.router = router;
+  root.log = platform.log;
   document.body.prepend(root);
   router.start();
 }

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { LogPort } from '../platform/ports';
 import './app-loader';
 import type { AppRole } from './app-role';
 import './startup/app-startup';
@@ -13,6 +14,7 @@ defineIonic(defineApp);
 @customElement('app-root')
 export class AppRoot extends LitElement {
   router!: Router;
+  log!: LogPort;
   private stopListening: (() => void) | undefined;
 
   override createRenderRoot(): HTMLElement {
@@ -40,7 +42,7 @@ export class AppRoot extends LitElement {
       // The shell is its own chunk too: the first screens (start-up, registration) do without it.
       await Promise.all([route.load?.(), route.inShell ? import('./app-role') : undefined]);
     } catch (error) {
-      console.error(`Loading the screen ${route.tag} failed`, error);
+      this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
       return;
     }
     // A later navigation overtook this one while its screen group was loading.
