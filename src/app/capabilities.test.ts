@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../testing/fake-platform';
-import { featureRouting, normaliseCapabilities, pendingTransactions, showTransactionShortcut } from './capabilities';
-import type { CapabilityRecord } from './capability';
+import {
+  featureRouting,
+  normaliseCapabilities,
+  pendingTransactions,
+  showTransactionShortcut,
+  sortCapabilities,
+} from './capabilities';
+import { type CapabilityRecord, lockersAt } from './capability';
 import { ERROR_ALERT } from './http.service';
 
 let app: TestApp;
@@ -118,7 +124,59 @@ describe('normalisation', () => {
   });
 });
 
+describe('normalising a record whose Feature is no text', () => {
+  it.each([
+    ['a list holding a server name', ['Parcel Pick Up']],
+    ['a record that cannot be made a text', { toString: 0 }],
+    ['a number', 5],
+    ['null', null],
+  ])('%s: the record is left as it is', (_, feature) => {
+    const record = { Feature: feature } as unknown as CapabilityRecord;
+    normaliseCapabilities([record]);
+    expect(record).toEqual({ Feature: feature });
+  });
+});
+
+describe('sorting by dashboard place', () => {
+  it.each([
+    ['a numeric text', '0'],
+    ['another text', 'x'],
+    ['null', null],
+    ['false', false],
+    ['an empty list', []],
+    ['a record', {}],
+    ['absent', undefined],
+  ])('records whose orderNo is %s go last, in the order sent', (_, place) => {
+    const records = [
+      { sent: 0, orderNo: place },
+      { sent: 1, orderNo: 2 },
+      { sent: 2, orderNo: place },
+      { sent: 3, orderNo: 1 },
+    ];
+    sortCapabilities(records as CapabilityRecord[]);
+    expect(records.map((r) => r.sent)).toEqual([3, 1, 0, 2]);
+  });
+});
+
 const BANK = 'zorim-0001';
+
+describe('locker lists holding entries that are no locker number', () => {
+  it.each([
+    ['null', [null], []],
+    ['null among lockers', [12, null, 'A1'], [12, 'A1']],
+    ['records, lists and booleans', [{}, [3], true, 4], [4]],
+  ])('%s: only the numbers and texts stay, in the record’s own list', (_, given, kept) => {
+    const record: CapabilityRecord = { Feature: 'Package Retrieval', [BANK]: given };
+    expect(lockersAt(record, BANK)).toBe(given);
+    expect(given).toEqual(kept);
+  });
+
+  it('a pick-up list holding only null offers nothing to go on with', () => {
+    const records: CapabilityRecord[] = [{ Feature: 'Package Retrieval', [BANK]: [null] }];
+    expect(showTransactionShortcut(records, BANK).lockers).toEqual([]);
+    expect(pendingTransactions(BANK, records)).toEqual([]);
+  });
+});
 const rec = (Feature: string, lockers?: (string | number)[], commonFeature?: string): CapabilityRecord => ({
   Feature,
   ...(commonFeature === undefined ? {} : { commonFeature }),

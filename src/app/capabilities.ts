@@ -29,8 +29,8 @@ const FEATURE_NAMES: Readonly<Record<string, { display: string; orderNo: number 
  */
 export function normaliseCapabilities(records: CapabilityRecord[]): void {
   for (const record of records) {
-    const feature = record.Feature;
-    if (feature === undefined || !Object.hasOwn(FEATURE_NAMES, feature)) continue;
+    const feature: unknown = record.Feature;
+    if (typeof feature !== 'string' || !Object.hasOwn(FEATURE_NAMES, feature)) continue;
     const names = FEATURE_NAMES[feature];
     if (names.display !== feature) {
       record.commonFeature = feature;
@@ -38,6 +38,26 @@ export function normaliseCapabilities(records: CapabilityRecord[]): void {
     }
     record.orderNo = names.orderNo;
   }
+}
+
+/**
+ * A record's dashboard place, as normalisation sets it. A feature this client does not know has
+ * none, nor has an `orderNo` the service sent as anything but a number ("3" included): the
+ * client alone gives places.
+ */
+const placeOf = (record: CapabilityRecord): number =>
+  typeof record.orderNo === 'number' ? record.orderNo : Number.POSITIVE_INFINITY;
+
+/**
+ * Sorts the list in place by dashboard place, ascending; records without a place go last.
+ * Records of the same place, or of none, keep the order the service sent them in.
+ */
+export function sortCapabilities(records: CapabilityRecord[]): void {
+  records.sort((a, b) => {
+    const [placeA, placeB] = [placeOf(a), placeOf(b)];
+    if (placeA === placeB) return 0;
+    return placeA < placeB ? -1 : 1;
+  });
 }
 
 /** Pick-up features as the open-locker screens hold them: packages in display form, the rest in server form. */

@@ -13,11 +13,26 @@ export interface CapabilityRecord {
   [bank: string]: unknown;
 }
 
-/** The user's lockers at a bank, when the record holds a list for it. */
+const isLockerNumber = (value: unknown): value is LockerNumber =>
+  typeof value === 'string' || typeof value === 'number';
+
+/**
+ * The user's lockers at a bank, when the record holds a list for it. Entries that are no
+ * locker number (null, a record, a list) are taken out of the list itself: it is shared by
+ * every holder of the record, so no screen offers them and no count includes them.
+ */
 export function lockersAt(record: CapabilityRecord, bank: string): LockerNumber[] | undefined {
   if (!Object.hasOwn(record, bank)) return undefined;
-  const lockers = record[bank];
-  return Array.isArray(lockers) ? (lockers as LockerNumber[]) : undefined;
+  const lockers: unknown = record[bank];
+  if (!Array.isArray(lockers)) return undefined;
+  if (!lockers.every(isLockerNumber)) lockers.splice(0, lockers.length, ...lockers.filter(isLockerNumber));
+  return lockers;
+}
+
+/** The bank names a record lists, to read from: the texts of its `LockerBankList`, if it is a list. */
+export function bankNamesOf(record: CapabilityRecord): string[] {
+  const banks: unknown = record.LockerBankList;
+  return Array.isArray(banks) ? banks.filter((bank): bank is string => typeof bank === 'string') : [];
 }
 
 export function isCapabilityList(value: unknown): value is CapabilityRecord[] {

@@ -64,6 +64,16 @@ describe('the header', () => {
     expect(header.count).toBe(2);
   });
 
+  it.each([
+    ['a bank list that is a record', { Feature: 'Parcel Pick Up', LockerBankList: {}, B1: [12] }, 0],
+    ['a bank list that is a number', { Feature: 'Parcel Pick Up', LockerBankList: 0, B1: [12] }, 0],
+    ['a bank list holding null', { Feature: 'Parcel Pick Up', LockerBankList: [null, 'B1'], B1: [12] }, 1],
+    ['a locker list holding null', { Feature: 'Parcel Pick Up', LockerBankList: ['B1'], B1: [12, null] }, 1],
+  ])('counts a record with %s without failing', (_, record, count) => {
+    publish([record]);
+    expect(header.count).toBe(count);
+  });
+
   it('stops counting once its screen has closed', () => {
     header.leave();
     publish(waiting);

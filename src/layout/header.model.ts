@@ -1,5 +1,5 @@
 import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../app/capabilities';
-import { type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
 import type { ScreenModel } from '../app/screen';
 import type { AppServices } from '../app/services';
 
@@ -17,7 +17,7 @@ const isPickUp = (record: CapabilityRecord) =>
 export function getNotification(list: readonly CapabilityRecord[]): number {
   let count = 0;
   for (const record of list.filter(isPickUp)) {
-    for (const bank of record.LockerBankList ?? []) count += lockersAt(record, bank)?.length ?? 0;
+    for (const bank of bankNamesOf(record)) count += lockersAt(record, bank)?.length ?? 0;
   }
   return count;
 }

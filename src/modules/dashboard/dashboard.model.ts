@@ -1,5 +1,5 @@
 import { isBankName } from '../../app/bank-name';
-import { normaliseCapabilities } from '../../app/capabilities';
+import { normaliseCapabilities, sortCapabilities } from '../../app/capabilities';
 import { type CapabilityRecord, isCapabilityList } from '../../app/capability';
 import { requestHighAccuracy } from '../../app/device-ready';
 import type { ScreenModel } from '../../app/screen';
@@ -9,9 +9,6 @@ import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../
 export const NO_LOCKER_PATH = '/dashboard/no-locker';
 /** Under the busy overlay's spinner while the dashboard finds out what is in range. */
 export const SCANNING_LINE = 'Looking for locker banks nearby…';
-
-/** Features this client does not know have no place: they go after all the others. */
-const placeOf = (record: CapabilityRecord) => record.orderNo ?? Number.MAX_SAFE_INTEGER;
 
 /**
  * The home screen: on every entry it scans for banks, asks the service which features the
@@ -96,7 +93,7 @@ export class DashboardModel implements ScreenModel {
     this.dashboardList = list;
     this.services.state.data = list;
     normaliseCapabilities(list);
-    list.sort((a, b) => placeOf(a) - placeOf(b));
+    sortCapabilities(list);
     this.hideOverlay();
   }
 

@@ -61,6 +61,28 @@ describe('the notifications', () => {
   });
 
   it.each([
+    ['a bank list that is a record', { LockerBankList: {}, B: [1] }, 'Package Retrieval', []],
+    ['a bank list that is a number', { LockerBankList: 0, B: [1] }, 'Package Retrieval', []],
+    ['a bank list holding null', { LockerBankList: [null, 'B'], B: [1] }, 'Package Retrieval', ['1 of locker bank B']],
+    [
+      'a locker list holding null',
+      { LockerBankList: ['B'], B: [null, 1, {}] },
+      'Package Retrieval',
+      ['1 of locker bank B'],
+    ],
+    [
+      'a Feature that is no text',
+      { Feature: ['Package Retrieval'], LockerBankList: ['B'], B: [2] },
+      '',
+      ['2 of locker bank B'],
+    ],
+  ])('show a pick-up record with %s as far as it can be read', (_, members, heading, lockers) => {
+    const record = { Feature: 'Package Retrieval', commonFeature: 'Parcel Pick Up', ...members };
+    const lines = lockers.map((locker) => `You have a package to be retrieved from locker ${locker}. `);
+    expect(open([record]).cards).toEqual([{ heading, lines }]);
+  });
+
+  it.each([
     ['nothing', undefined],
     [
       'a single record',

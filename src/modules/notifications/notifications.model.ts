@@ -1,5 +1,5 @@
 import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../../app/capabilities';
-import { type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 
@@ -16,12 +16,12 @@ export interface NotificationCard {
 }
 
 function cardOf(record: CapabilityRecord, phrase: string): NotificationCard {
-  const lines = (record.LockerBankList ?? []).flatMap((bank) =>
+  const lines = bankNamesOf(record).flatMap((bank) =>
     (lockersAt(record, bank) ?? []).map(
       (locker) => `You have ${phrase} to be retrieved from locker ${locker} of locker bank ${bank}. `,
     ),
   );
-  return { heading: record.Feature ?? '', lines };
+  return { heading: typeof record.Feature === 'string' ? record.Feature : '', lines };
 }
 
 /** What waits for the user, one sentence per locker, read from the list the dashboard left. */
@@ -35,8 +35,8 @@ export class NotificationsModel implements ScreenModel {
     // Anything but the capability list (a feature's hand-over record) shows the toolbar only.
     if (!isCapabilityList(data)) return;
     this.cards = data.flatMap((record) => {
-      const service = record.commonFeature;
-      return service !== undefined && Object.hasOwn(PHRASES, service) ? [cardOf(record, PHRASES[service])] : [];
+      const service: unknown = record.commonFeature;
+      return typeof service === 'string' && Object.hasOwn(PHRASES, service) ? [cardOf(record, PHRASES[service])] : [];
     });
   }
 

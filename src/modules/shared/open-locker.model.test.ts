@@ -414,10 +414,14 @@ describe('the seven open-locker screens', () => {
     expect([s.model.lockerNumber, s.polls()]).toEqual([undefined, []]);
   });
 
-  it('a reservation text without "-" names no locker, and no door is watched', async () => {
+  it.each([
+    ['without "-"', 'Locker 12'],
+    ['with nothing after "-"', 'Locker - '],
+    ['with text after the closing brace', 'Locker - {1} at zorim-0042'],
+  ])('a reservation text %s names no locker, and no door is watched', async (_, text) => {
     const s = await enter('ds-pdo-locker-info', {
       lockerName: BANK,
-      lockerNumber: 'Locker 12',
+      lockerNumber: text,
       feature: 'Day Storage',
     });
     await vi.advanceTimersByTimeAsync(60_000);

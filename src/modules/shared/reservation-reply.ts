@@ -11,8 +11,7 @@ import type { OneAtATime } from './one-at-a-time';
 export function reservedLockerText(body: unknown): string | undefined {
   const reply = body as { status?: unknown; message?: unknown } | null;
   if (typeof reply !== 'object' || reply === null || !statusIs200(reply.status)) return undefined;
-  const number = lockerNumberFromText(reply.message);
-  return number === undefined || number === '' ? undefined : (reply.message as string);
+  return lockerNumberFromText(reply.message) === undefined ? undefined : (reply.message as string);
 }
 
 /**
