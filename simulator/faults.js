@@ -2,11 +2,15 @@
 // Faults injected into the service's endpoints: the next requests to an endpoint fail as chosen.
 // `no-answer` holds a request without ever replying, as a service that accepted the connection
 // and hung would; held requests are let go (with an HTTP 503) on a reset and when the simulator
-// closes, so neither waits for them.
+// closes, so neither waits for them. `no-connection` drops the connection without a reply, as a
+// service that went away or a network that broke would. A browser sends a request again, at
+// once and unseen by the page, when a kept-alive connection drops before any answer; so while
+// such a fault waits, connections are not kept alive, and the request it meets comes on a
+// fresh one, whose loss the browser reports to the page.
 
 /** @typedef {import('./request-log.js').RequestLog} RequestLog */
 
-export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'delay', 'no-answer']);
+export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'delay', 'no-answer', 'no-connection']);
 
 /** @typedef {{ kind: string, remaining: number, delayMs: number }} Fault */
 
@@ -16,11 +20,19 @@ export class Faults {
     this.byPath = new Map();
     /** Requests held by `no-answer`, each with what lets it go. @type {Set<(why: string) => void>} */
     this.held = new Set();
+    /** @type {import('node:http').Server | undefined} */
+    this.server = undefined;
   }
 
   /** @param {string} path @param {Fault} fault */
   set(path, fault) {
     this.byPath.set(path, fault);
+    if (fault.kind === 'no-connection') this.server?.closeIdleConnections();
+  }
+
+  /** Whether a `no-connection` fault waits for its request. */
+  dropsConnections() {
+    return [...this.byPath.values()].some((f) => f.kind === 'no-connection');
   }
 
   /** Clears the fault of one endpoint, or of all. @param {string} [path] */
@@ -53,6 +65,10 @@ export class Faults {
    * @param {RequestLog} log
    */
   attach(app, log) {
+    this.server = app.server;
+    app.addHook('onSend', async (_request, reply) => {
+      if (this.dropsConnections()) reply.header('connection', 'close');
+    });
     app.addHook('preHandler', async (request, reply) => {
       const entry = log.entryOf(request);
       const fault = entry && this.take(entry.path);
@@ -66,6 +82,11 @@ export class Faults {
           const why = await this.hold(reply);
           return reply.code(503).send({ status: 503, message: `Injected fault: no answer; let go by ${why}` });
         }
+        case 'no-connection':
+          // Fastify must neither answer nor run the handler: the socket is gone.
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
         case 'http500':
           return reply.code(500).send({ status: 500, message: 'Injected fault: server error' });
         case 'not-json':

@@ -296,6 +296,53 @@ describe('faults', () => {
     });
   });
 
+  describe('no-connection', () => {
+    const openQuery = openParams('zorim-0042', 12)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    /** @param {string} base */
+    const open = (base) =>
+      fetch(`${base}/api/open?${openQuery}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+
+    it('drops the connection without a reply or any effect; the next request is answered', async () => {
+      const base = await t.sim.app.listen({ port: 0, host: '127.0.0.1' });
+      await t.sim.control('/_sim/faults', { endpoint: '/api/open', kind: 'no-connection' });
+      const dropped = await open(base).catch((/** @type {any} */ error) => error.cause?.code);
+      expect(dropped).toBe('UND_ERR_SOCKET');
+      const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+      expect(entry).toMatchObject({ path: '/api/open', fault: 'no-connection' });
+      expect(entry).not.toHaveProperty('httpStatus');
+      // The service never saw the request: the locker stayed shut with its parcel.
+      const locker12 = async () =>
+        (await t.sim.state()).banks[0].lockers.find((/** @type {any} */ l) => l.number === 12);
+      expect(await locker12()).toMatchObject({ door: 'Closed', occupied: 1 });
+      expect((await open(base)).status).toBe(200);
+      expect(await locker12()).toMatchObject({ door: 'Open' });
+    });
+
+    it('keeps no connection alive while it waits, so the request it meets comes on a fresh one', async () => {
+      const base = await t.sim.app.listen({ port: 0, host: '127.0.0.1' });
+      /** @type {import('node:net').Socket[]} */
+      const sockets = [];
+      t.sim.app.server.on('connection', (socket) => sockets.push(socket));
+      const status = async () =>
+        (await fetch(`${base}/api/status?lockerID=zorim-0042&emailAddress=a%40b.c&number=12`)).headers.get(
+          'connection',
+        );
+      expect(await status()).toBe('keep-alive');
+      await t.sim.control('/_sim/faults', { endpoint: '/api/open', kind: 'no-connection' });
+      expect(sockets[0].destroyed).toBe(true);
+      // The client may not have seen that close yet: resend once, as a browser would.
+      expect(await status().catch(status)).toBe('close');
+      await open(base).catch(() => undefined);
+      expect(await status()).toBe('keep-alive');
+    });
+  });
+
   it('can be cleared for one endpoint or for all', async () => {
     for (const endpoint of ['/api/status', '/api/open', '/api/lockers']) {
       await t.sim.control('/_sim/faults', { endpoint, kind: 'http500', count: 3 });

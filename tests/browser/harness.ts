@@ -64,7 +64,12 @@ export class Simulator {
     return this.call('POST', '/_sim/verify', { email });
   }
 
-  fault(endpoint: string, kind: 'http500' | 'not-json' | 'status404' | 'delay' | 'no-answer', count = 1, delayMs = 0) {
+  fault(
+    endpoint: string,
+    kind: 'http500' | 'not-json' | 'status404' | 'delay' | 'no-answer' | 'no-connection',
+    count = 1,
+    delayMs = 0,
+  ) {
     return this.call('POST', '/_sim/faults', { endpoint, kind, count, delayMs });
   }
 }
