@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { DEFAULT_API_URL, DEFAULT_APP_PORT, DEFAULT_DEV_TOKEN } from './build-settings.js';
+import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 import { platformVariant } from './scripts/platform-variant.js';
 
 // The locker service's address and token are fixed at build time.
@@ -8,7 +9,7 @@ const apiToken = process.env.LOCKER_API_TOKEN || DEFAULT_DEV_TOKEN;
 
 export default defineConfig({
   // The Capacitor adapters in a build, the simulated phone in the dev server and `--mode web`.
-  plugins: [platformVariant()],
+  plugins: [platformVariant(), contentSecurityPolicy({ apiUrl })],
   define: {
     __LOCKER_API_URL__: JSON.stringify(apiUrl),
     __LOCKER_API_TOKEN__: JSON.stringify(apiToken),

@@ -28,7 +28,13 @@ export function tokenParam(config: ApiConfig): QueryParam {
   return ['token', config.apiToken];
 }
 
-/** An address fit for the log: the value of any `token` parameter is hidden. */
+/**
+ * Query values that never reach the log: the API token, the user's e-mail address (sent as
+ * `emailAddress` and as `emailaddress`) and a day-storage PIN (`Code`).
+ */
+const SECRET_VALUES = /([?&](?:token|emailaddress|code)=)[^&#]*/gi;
+
+/** An address fit for the log: the value of each secret parameter is hidden, whatever its encoding. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1***');
+  return url.replace(SECRET_VALUES, '$1***');
 }

@@ -154,12 +154,22 @@ describe('what a request carries', () => {
     expect(http.last().request.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
-  it('logs addresses without the token', async () => {
-    const { service, log } = client();
-    void service.post('http://locker.test/api/open?lockerid=a&token=s3cret&number=1');
+  it('logs addresses, and reports failures, without the token, the e-mail address or the PIN', async () => {
+    const { service, http, log } = client();
+    const url =
+      'http://locker.test/api/day-storage?lockerid=zorim-0215&size=Small&emailaddress=ada%2Blockers%40example.com' +
+      '&phonenumber=9999999999&token=s3cret&Code=04711';
+    const outcome = service.post(url);
     await settle();
-    expect(log.join('\n')).not.toContain('s3cret');
-    expect(log.join('\n')).toContain('token=***&number=1');
+    http.last().respond('busy', 503);
+    const failed = await outcome;
+    const reported = [...log, failed.kind === 'failed' ? failed.reason : ''].join('\n');
+    for (const secret of ['s3cret', 'ada', '04711']) expect(reported).not.toContain(secret);
+    expect(log).toEqual([
+      'POST http://locker.test/api/day-storage?lockerid=zorim-0215&size=Small&emailaddress=***' +
+        '&phonenumber=9999999999&token=***&Code=***',
+    ]);
+    expect(failed).toEqual({ kind: 'failed', reason: expect.stringContaining('HTTP 503 from') });
   });
 });
 
@@ -198,6 +208,22 @@ describe('addresses', () => {
     ['http://x/a?token=abc', 'http://x/a?token=***'],
     ['http://x/a?lockerid=1&token=abc&number=2', 'http://x/a?lockerid=1&token=***&number=2'],
     ['http://x/a?lockerid=1', 'http://x/a?lockerid=1'],
+    // The e-mail address, first, in the middle and last, under both spellings of its name.
+    ['http://x/a?emailAddress=ada%40x.com&number=2', 'http://x/a?emailAddress=***&number=2'],
+    [
+      'http://x/a?lockerid=1&emailaddress=ada%2Bb%40x.com&phonenumber=9',
+      'http://x/a?lockerid=1&emailaddress=***&phonenumber=9',
+    ],
+    ['http://x/a?lockerid=1&number=2&emailAddress=ada%40x.com', 'http://x/a?lockerid=1&number=2&emailAddress=***'],
+    // Not encoded, or encoded twice: the whole value goes, whatever it holds.
+    ['http://x/a?emailAddress=ada+b@x.com&token=t', 'http://x/a?emailAddress=***&token=***'],
+    ['http://x/a?emailAddress=ada%2540x.com', 'http://x/a?emailAddress=***'],
+    // The PIN, and the value before a fragment.
+    ['http://x/a?lockerid=1&token=t&Code=04711', 'http://x/a?lockerid=1&token=***&Code=***'],
+    ['http://x/a?code=1234#top', 'http://x/a?code=***#top'],
+    ['http://x/a?TOKEN=abc&EMAILADDRESS=e', 'http://x/a?TOKEN=***&EMAILADDRESS=***'],
+    // Names that only contain a secret one keep their values.
+    ['http://x/a?zipcode=1&tokens=2&emailAddressKind=3', 'http://x/a?zipcode=1&tokens=2&emailAddressKind=3'],
   ])('redacts %s', (url, redacted) => {
     expect(redactUrl(url)).toBe(redacted);
   });

@@ -1,5 +1,6 @@
 // The simulated phone of web builds: an Android phone with Bluetooth on and Wi-Fi, driven
 // by tests and the demo panel through `window.deviceSimulator`.
+import { html, render } from 'lit';
 import type { Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
@@ -80,9 +81,11 @@ function mountPanelToggle(phone: PhoneState, pressBack: () => void): void {
   toggle.setAttribute('aria-label', 'Phone simulator');
   toggle.setAttribute('aria-expanded', 'false');
   toggle.title = 'Phone simulator';
-  toggle.innerHTML =
-    '<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="currentColor" ' +
-    'd="M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm0 3v14h10V4H7zm5 15.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z"/></svg>';
+  render(
+    html`<svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="currentColor"
+      d="M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm0 3v14h10V4H7zm5 15.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z"/></svg>`,
+    toggle,
+  );
   toggle.style.cssText =
     'position:fixed;left:6px;bottom:6px;z-index:2147482000;width:32px;height:32px;padding:0;border:0;' +
     'border-radius:50%;display:flex;align-items:center;justify-content:center;cursor:pointer;' +
