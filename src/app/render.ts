@@ -9,7 +9,7 @@ export class RenderScheduler {
   private readonly listeners = new Set<() => void>();
   private pending = false;
 
-  constructor(private readonly defer: (run: () => void) => void = macrotask()) {}
+  constructor(private readonly defer: (run: () => void) => void = nextTask) {}
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -26,7 +26,12 @@ export class RenderScheduler {
   };
 }
 
-/** A macrotask that page-clock fakes leave alone, so renders follow events in tests too. */
+/**
+ * Runs `run` in a task of its own, after what is queued: a macrotask that page-clock fakes leave
+ * alone, so renders follow events in tests too.
+ */
+export const nextTask = macrotask();
+
 function macrotask(): (run: () => void) => void {
   let channel: MessageChannel | undefined;
   const queue: (() => void)[] = [];

@@ -73,4 +73,21 @@ describe('package retrieval against the simulator', () => {
       'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
     ]);
   });
+
+  it('lists every one of sixty parcels in order, and the last one opens', async () => {
+    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
+    await sim.reset('busy-bank');
+    await open('/dashboard');
+    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
+    await advanceUntilVisible(page, card);
+    await card.click();
+
+    const rows = page.locator('app-pr-locker-list ion-item');
+    await expect.poll(() => rows.count()).toBe(60);
+    const numbers = Array.from({ length: 60 }, (_, i) => `Locker ${i + 1}`);
+    expect((await rows.allInnerTexts()).map((text) => text.trim())).toEqual(numbers);
+    await rows.last().click();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:60');
+    expect(errors).toEqual([]);
+  });
 });

@@ -14,6 +14,8 @@ import { sizesOf, sizesUrl } from './sizes-request';
 export class BankChoiceModel implements ScreenModel {
   /** The feature's capability record, shared with the capability list. */
   record: CapabilityRecord | undefined;
+  /** The screen went on at once as it opened, with its one bank: it has nothing to draw. */
+  passedOver = false;
   private readonly sizesRequest = new OneAtATime();
 
   constructor(
@@ -39,10 +41,12 @@ export class BankChoiceModel implements ScreenModel {
     const { oneBank } = this.screen;
     if (oneBank === 'as a tap') {
       this.selectBank(this.banks[0]);
+      // A tap that asks for the sizes first shows the bank until the reply.
+      this.passedOver = !this.screen.sizesFirst;
       return;
     }
     oneBank.prepare(this.record);
-    this.services.router.navigate(oneBank.path);
+    this.passedOver = this.services.router.navigate(oneBank.path);
   }
 
   /** A tap on a bank row. */

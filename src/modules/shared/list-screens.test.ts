@@ -36,8 +36,9 @@ describe('the bank choice of package retrieval', () => {
   it("with packages at one bank, hands that bank's own list on and goes straight to its lockers", async () => {
     const record = retrieval({ 'zorim-0042': [12, 15] });
     const { services, paths } = await app(record);
-    bankChoice(services).enter();
-    expect(paths).toEqual(['/dashboard/package-retrieval/pr-locker-list/:zorim-0042']);
+    const model = bankChoice(services);
+    model.enter();
+    expect([paths, model.passedOver]).toEqual([['/dashboard/package-retrieval/pr-locker-list/:zorim-0042'], true]);
     expect(services.state.data).toEqual({ lockerName: 'zorim-0042', lockers: [12, 15], feature: 'Package Retrieval' });
     expect((services.state.data as { lockers: unknown }).lockers).toBe(record['zorim-0042']);
   });
@@ -50,7 +51,7 @@ describe('the bank choice of package retrieval', () => {
     const { services, paths } = await app(record);
     const model = bankChoice(services);
     model.enter();
-    expect([model.title, model.banks, paths]).toEqual(['Package Retrieval', shown, []]);
+    expect([model.title, model.banks, paths, model.passedOver]).toEqual(['Package Retrieval', shown, [], false]);
   });
 
   it('a tapped bank hands its list on; the back arrow puts the record back and opens the dashboard', async () => {
@@ -239,8 +240,9 @@ describe('the bank choices of the other flows', () => {
   it('drop-off: one bank marks the record as its own drop-off instance and opens the size screen, which asks for the sizes', async () => {
     const dropOff = record('Package Drop Off', 'Parcel Drop Off', { [BANK]: [] });
     const { services, paths, fakes } = await app(dropOff);
-    bankChoice(services, 'pdo-dashboard').enter();
-    expect(paths).toEqual(['/dashboard/package-drop-off/pdo-locker-size/:1']);
+    const model = bankChoice(services, 'pdo-dashboard');
+    model.enter();
+    expect([paths, model.passedOver]).toEqual([['/dashboard/package-drop-off/pdo-locker-size/:1'], true]);
     expect(services.state.data).toBe(dropOff);
     expect(dropOff.dropOffinstance).toBe(dropOff);
     expect(fakes.http.requests).toEqual([]);

@@ -22,11 +22,14 @@ export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName):
     tag,
     (services) => new BankChoiceModel(services, screen),
     (m, tap) =>
-      html`${toolbar(m.title, () => m.back())}
-        <ion-content>
-          ${screenLine(screen.line)}
-          ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)))}
-        </ion-content>`,
+      // Skipped on the way to the next screen: building its bar and list would only delay that one.
+      m.passedOver
+        ? nothing
+        : html`${toolbar(m.title, () => m.back())}
+          <ion-content>
+            ${screenLine(screen.line)}
+            ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)))}
+          </ion-content>`,
   );
 }
 

@@ -1,14 +1,14 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../app/capability';
 import { defineIonic } from '../../app/ionic';
+import { inBatches } from './in-batches';
 import { lockerPicture } from './locker-picture';
 import './shared.css';
 
-defineIonic(defineList, defineItem, defineLabel, defineSpinner);
+defineIonic(defineList, defineItem, defineSpinner);
 
 type Handler = (event: Event) => void;
 
@@ -20,7 +20,7 @@ export function screenLine({ text, heading }: { text: string; heading: boolean }
 /** One row per bank name, separated by dividers. */
 export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${banks.map((bank) => html`<ion-item button detail="false" lines="full" @click=${select(bank)}><ion-label>${bank}</ion-label></ion-item>`)}
+    ${inBatches(banks, (bank) => html`<ion-item button detail="false" lines="full" @click=${select(bank)}>${bank}</ion-item>`)}
   </ion-list>`;
 }
 
@@ -34,10 +34,10 @@ export function lockerRows(
   opening?: LockerNumber,
 ): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${lockers.map((n, i) => {
+    ${inBatches(lockers, (n, i) => {
       const busy = opening !== undefined && n === opening;
       return html`<ion-item button detail="false" lines="full" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
-        ><ion-label>Locker ${n}</ion-label>${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
+        >Locker ${n}${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
       >`;
     })}
   </ion-list>`;
