@@ -1,16 +1,18 @@
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from './ionic';
+import type { LogPort } from '../platform/ports';
+import { LaterComponents } from './later-components';
 import { OverlayModel } from './overlay.model';
 import { appServices } from './services';
 
-defineIonic(defineSpinner);
+// A start-up that leads to the registration screen never shows the overlay.
+const spinner = new LaterComponents('the busy spinner', () => import('./busy-spinner'));
 
 /** The busy overlay above every screen; while shown, nothing below can be touched. */
 @customElement('app-loader')
 export class AppLoader extends LitElement {
   private model: OverlayModel | undefined;
+  private log: LogPort | undefined;
   private stopRendering: (() => void) | undefined;
 
   override createRenderRoot(): HTMLElement {
@@ -20,6 +22,7 @@ export class AppLoader extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     const services = appServices();
+    this.log = services.platform.log;
     this.model = new OverlayModel(services.loader, services.platform.clock);
     this.stopRendering = services.render.subscribe(() => this.requestUpdate());
   }
@@ -32,6 +35,7 @@ export class AppLoader extends LitElement {
 
   override render() {
     if (!this.model?.visible) return nothing;
+    if (this.log) void spinner.need(this.log);
     const { line } = this.model;
     // A progress bar's content is not read out: its line is its name.
     return html`<div class="busy-overlay" role="progressbar" aria-label=${line ?? 'Loading'} aria-busy="true">

@@ -1,16 +1,14 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { componentOnReady } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import '../layout/app-header';
 import '../layout/app-sidenav';
 import '../layout/layout.css';
-import { defineIonic } from './ionic';
+import { LaterComponents } from './later-components';
+import { appServices } from './services';
 
-defineIonic(defineMenu, defineHeader, defineToolbar, defineContent);
+const drawer = new LaterComponents('the side menu', () => import('../layout/side-menu'));
 
 /** The screens shown in the frame of drawer and header; the others fill the shell alone. */
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
@@ -24,6 +22,8 @@ const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTIO
 @customElement('app-role')
 export class AppRole extends LitElement {
   @state() private screen: HTMLElement | undefined;
+  /** The drawer's components have loaded: its bar is drawn from then on. */
+  @state() private drawerReady = drawer.loaded;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
 
   override createRenderRoot(): HTMLElement {
@@ -35,22 +35,44 @@ export class AppRole extends LitElement {
     super.connectedCallback();
   }
 
+  override firstUpdated(): void {
+    if (!this.drawerReady) void drawer.whenIdle(appServices().platform.log).then(this.drawerLoaded);
+  }
+
+  private readonly drawerLoaded = (loaded: boolean): void => {
+    if (loaded) this.drawerReady = true;
+  };
+
   /** Puts a screen in the shell's screen area, in place of the one there. */
   show(screen: HTMLElement): void {
-    void this.menu?.close(false);
+    // A drawer not loaded yet has never been opened.
+    if (drawer.loaded) void this.menu?.close(false);
     this.screen = screen;
+  }
+
+  private async toggleMenu(): Promise<void> {
+    const { menu } = this;
+    const loaded = await drawer.need(appServices().platform.log);
+    this.drawerLoaded(loaded);
+    if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
   }
 
   override render() {
     const { screen } = this;
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
     const ofScreen = (part: unknown) => keyed(screen, framed ? part : nothing);
+    // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
+    // frame little; its list is there from the start, to hear the capability list of this visit.
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
-        <ion-header>
-          <ion-toolbar color="primary">
-            <img class="drawer-logo" src="/assets/images/ZorimBrevant_logo.svg" alt="Zorim Brevant" />
-          </ion-toolbar>
-        </ion-header>
+        ${
+          this.drawerReady
+            ? html`<ion-header>
+                <ion-toolbar color="primary">
+                  <img class="drawer-logo" src="/assets/images/ZorimBrevant_logo.svg" alt="Zorim Brevant" />
+                </ion-toolbar>
+              </ion-header>`
+            : nothing
+        }
         <ion-content>
           ${ofScreen(html`<app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
         </ion-content>
@@ -62,7 +84,7 @@ export class AppRole extends LitElement {
         }
       </ion-menu>
       <div class="ion-page shell-main" id="shell-main">
-        ${ofScreen(html`<app-header @sidenavToggle=${() => void this.menu?.toggle()}></app-header>`)}
+        ${ofScreen(html`<app-header @sidenavToggle=${() => void this.toggleMenu()}></app-header>`)}
         <div class="shell-screen">${screen}</div>
       </div>`;
   }

@@ -1,4 +1,6 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../platform/ports';
@@ -8,7 +10,9 @@ import './startup/app-startup';
 import { defineIonic } from './ionic';
 import type { Navigation, Router } from './router';
 
-defineIonic(defineApp);
+// Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
+// come with the entry, fetched and compiled at once, rather than after it has run.
+defineIonic(defineApp, defineContent, defineButton);
 
 /** The root view: one screen area with the busy overlay above it. */
 @customElement('app-root')

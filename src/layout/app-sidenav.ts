@@ -1,15 +1,9 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../app/ionic';
 import type { AppServices } from '../app/services';
 import { featureView } from './features';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
-
-defineIonic(defineList, defineItem, defineLabel);
 
 /** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
 @customElement('app-sidenav')

@@ -1,21 +1,28 @@
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineIonic } from '../../app/ionic';
+import { LaterComponents } from '../../app/later-components';
 import { ScreenElement } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 import { featureView } from '../../layout/features';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';
 
-defineIonic(defineContent, defineCard);
+defineIonic(defineContent);
+
+// The cards come with the capability list, seconds after entry: their component loads then.
+const cards = new LaterComponents('the feature cards', () => import('./feature-card'));
 
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
 @customElement('app-dashboard')
 export class AppDashboard extends ScreenElement<DashboardModel> {
   protected createModel(services: AppServices): DashboardModel {
     return new DashboardModel(services);
+  }
+
+  override willUpdate(): void {
+    if (this.model.cards.length > 0) void cards.need(this.services.platform.log);
   }
 
   override render() {

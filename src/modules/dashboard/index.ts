@@ -1,2 +1,3 @@
-// DashboardModule: the home screen.
+// DashboardModule: the home screen, which opens under the busy overlay while it scans.
+import '../../app/busy-spinner';
 import './app-dashboard';

@@ -1,5 +1,5 @@
 // InternetConnectionModule: no network connection; "OK" leads to the Bluetooth-off screen.
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { wifi } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineIonic } from '../../app/ionic';

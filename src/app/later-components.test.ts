@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LaterComponents } from './later-components';
+
+function components(...outcomes: ('ok' | 'fail')[]) {
+  const log: string[] = [];
+  const load = vi.fn(async () => {
+    if (outcomes.shift() === 'fail') throw new Error('network down');
+  });
+  return {
+    later: new LaterComponents('the side menu', load),
+    load,
+    log: { log: (line: string) => log.push(line) },
+    lines: log,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('components loaded on first need', () => {
+  it('load once, however often and however early they are needed', async () => {
+    const { later, load, log } = components('ok');
+    const first = later.need(log);
+    const second = later.need(log);
+    expect(later.loaded).toBe(false);
+    expect(await Promise.all([first, second, later.need(log)])).toEqual([true, true, true]);
+    expect(await later.need(log)).toBe(true);
+    expect(load).toHaveBeenCalledOnce();
+    expect(later.loaded).toBe(true);
+  });
+
+  it('log a failed load, and the next need tries again', async () => {
+    const { later, load, log, lines } = components('fail', 'ok');
+    expect(await later.need(log)).toBe(false);
+    expect(later.loaded).toBe(false);
+    expect(lines).toEqual(['Loading the side menu failed: Error: network down']);
+    expect(await later.need(log)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(later.loaded).toBe(true);
+  });
+
+  it('wait for an idle moment when asked to, then load', async () => {
+    vi.useFakeTimers();
+    const { later, load, log } = components('ok');
+    const done = later.whenIdle(log);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await done).toBe(true);
+    expect(load).toHaveBeenCalledOnce();
+  });
+});
