@@ -1,7 +1,7 @@
 // Browser tests drive the built app in the system's Chromium against the simulator.
-import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchChromium } from '../../scripts/chromium.js';
 
 /**
  * Saves a picture of the page for the README when SCREENSHOTS is set
@@ -11,8 +11,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
-
-export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export interface StoredUser {
   username: string;
@@ -101,18 +99,7 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   const appUrl = inject('appUrl');
 
   beforeAll(async () => {
-    if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
-    });
+    browser = await launchChromium(['--disable-gpu']);
   });
   afterEach(async () => {
     await context?.close();
