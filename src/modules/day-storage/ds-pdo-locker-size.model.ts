@@ -2,7 +2,7 @@ import { pathWithValue } from '../../app/router';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 import { storedEmail } from '../../app/user-record';
-import { member } from '../shared/hand-over';
+import { asText, member } from '../shared/hand-over';
 import { OneAtATime } from '../shared/one-at-a-time';
 import { sendReservation } from '../shared/reservation-reply';
 import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
@@ -61,7 +61,7 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     );
     this.entry = member(data, 'dayStorageStoreLockerBank') ?? dropOffinstance;
     if (![sizes, bank, dropOffinstance].every(present)) return;
-    this.bank = typeof bank === 'string' ? bank : '';
+    this.bank = asText(bank);
     const entries = sizeEntries(sizes);
     if (entries.length === 0) return;
     this.sizes = tallestFirst(entries);

@@ -1,4 +1,4 @@
-import { type CapabilityRecord, lockersAt } from '../../app/capability';
+import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../app/capability';
 import { pathWithValue } from '../../app/router';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
@@ -29,8 +29,7 @@ export class BankChoiceModel implements ScreenModel {
 
   /** Read from the record each time: the in-range check may narrow it while the screen shows. */
   get banks(): readonly string[] {
-    const banks = this.record?.LockerBankList;
-    return Array.isArray(banks) ? banks : [];
+    return this.record ? bankNamesOf(this.record) : [];
   }
 
   enter(): void {

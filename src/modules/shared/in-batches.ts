@@ -1,10 +1,11 @@
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { nextTask } from '../../app/render';
 
-/** Rows drawn with the screen: more than a phone's screen holds. */
-export const FIRST_BATCH = 20;
-/** Rows added in each later task, each well under a long task on a slow phone. */
-export const LATER_BATCH = 20;
+/**
+ * Rows drawn with the screen, and then in each later task: more than a phone's screen holds,
+ * and few enough for each task to stay well under a long one on a slow phone.
+ */
+const BATCH = 20;
 
 type RenderItem<T> = (item: T, index: number) => unknown;
 
@@ -22,7 +23,7 @@ class InBatches<T> extends AsyncDirective {
   render(items: readonly T[], renderItem: RenderItem<T>): unknown {
     this.items = items;
     this.renderItem = renderItem;
-    this.shown = Math.min(items.length, Math.max(this.shown, FIRST_BATCH));
+    this.shown = Math.min(items.length, Math.max(this.shown, BATCH));
     this.scheduleNext();
     return this.visible();
   }
@@ -42,7 +43,7 @@ class InBatches<T> extends AsyncDirective {
       this.scheduled = false;
       // A screen that has been left draws nothing more; it goes on if it comes back.
       if (!this.isConnected) return;
-      this.shown = Math.min(this.items.length, this.shown + LATER_BATCH);
+      this.shown = Math.min(this.items.length, this.shown + BATCH);
       this.setValue(this.visible());
       this.scheduleNext();
     });

@@ -1,7 +1,8 @@
-import { type CapabilityRecord, lockersAt } from '../../app/capability';
+import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../app/capability';
 import { pathWithValue } from '../../app/router';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
+import { asText } from './hand-over';
 import { OneAtATime } from './one-at-a-time';
 import { sizesOf, sizesUrl } from './sizes-request';
 import type { TabScreen } from './tab-screens';
@@ -13,10 +14,6 @@ export interface BankRow {
   record: CapabilityRecord;
   bank: string;
 }
-
-/** A record's bank names; none when it holds no list. */
-export const banksOf = (record: CapabilityRecord): string[] =>
-  Array.isArray(record.LockerBankList) ? record.LockerBankList : [];
 
 /**
  * The entry screen of a feature with two directions: a tab per direction, each listing the
@@ -54,7 +51,7 @@ export class TabScreenModel implements ScreenModel {
 
   /** The bank rows of a tab: each record's banks, in record order. */
   rows(tab: TabIndex): BankRow[] {
-    return this.lists[tab].flatMap((record) => banksOf(record).map((bank) => ({ record, bank })));
+    return this.lists[tab].flatMap((record) => bankNamesOf(record).map((bank) => ({ record, bank })));
   }
 
   selectTab(tab: TabIndex): void {
@@ -90,12 +87,12 @@ export class TabScreenModel implements ScreenModel {
     for (const record of records) {
       const tab = this.screen.tabs.findIndex((t) => t.serverName === record.commonFeature);
       if (tab !== 0 && tab !== 1) continue;
-      if (banksOf(record).length === 0) {
+      if (bankNamesOf(record).length === 0) {
         this.lists[tab].length = 0;
         continue;
       }
       this.lists[tab].push(record);
-      this.features[tab] = typeof record.Feature === 'string' ? record.Feature : '';
+      this.features[tab] = asText(record.Feature);
     }
   }
 

@@ -3,11 +3,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html } from 'lit';
+import { bankNamesOf } from '../../app/capability';
 import { defineIonic } from '../../app/ionic';
 import { defineScreen } from '../../app/screen';
 import { emptyNotice } from './empty-notice';
 import { bankRows, screenLine } from './lists';
-import { banksOf, TabScreenModel } from './tab-screen.model';
+import { TabScreenModel } from './tab-screen.model';
 import { TAB_SCREENS, type TabScreenName } from './tab-screens';
 import { toolbar } from './toolbar';
 import './tab-screen.css';
@@ -41,7 +42,7 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
                 ? emptyNotice('No Locker banks are available.')
                 : html`${settings.lines.map(screenLine)}
                   ${m.lists[tab].map((record) =>
-                    bankRows(banksOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),
+                    bankRows(bankNamesOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),
                   )}`
             }
           </ion-content>`;
