@@ -59,6 +59,11 @@ describe('the Android manifest', () => {
     expect(permission('INTERNET')).toBeDefined();
   });
 
+  it('may post the door reminder on Android 13 and later', () => {
+    expect(permission('POST_NOTIFICATIONS')).toBeDefined();
+    expect(permission('POST_NOTIFICATIONS')).not.toHaveProperty('android:maxSdkVersion');
+  });
+
   it('keeps the stored registration out of backups and transfers', () => {
     expect(application['android:allowBackup']).toBe('false');
     const rules = read(xmlResource(application['android:dataExtractionRules']));

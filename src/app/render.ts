@@ -57,7 +57,21 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       }
     };
   const settled = <T>(promise: Promise<T>): Promise<T> => promise.finally(notify);
-  const { radio, device, network, location, dialogs, lifecycle, storage, clock, http, log, awake, haptics } = platform;
+  const {
+    radio,
+    device,
+    network,
+    location,
+    dialogs,
+    lifecycle,
+    storage,
+    clock,
+    http,
+    log,
+    awake,
+    haptics,
+    notifications,
+  } = platform;
   return {
     radio: {
       initialize: () => settled(radio.initialize()),
@@ -79,6 +93,8 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
     lifecycle: {
       onBackButton: (handler) => lifecycle.onBackButton(after(handler)),
       exitApp: () => lifecycle.exitApp(),
+      inForeground: () => lifecycle.inForeground(),
+      onForegroundChange: (handler) => lifecycle.onForegroundChange(after(handler)),
     },
     storage,
     clock: {
@@ -93,5 +109,11 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
     // Neither delivers an event: nothing to render after them.
     awake,
     haptics,
+    notifications: {
+      permission: () => settled(notifications.permission()),
+      requestPermission: () => settled(notifications.requestPermission()),
+      schedule: (notification) => settled(notifications.schedule(notification)),
+      cancel: (id) => settled(notifications.cancel(id)),
+    },
   };
 }

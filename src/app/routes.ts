@@ -14,6 +14,7 @@ const laptopExchange = () => import('../modules/laptop-exchange/index');
 const lockerList = () => import('../modules/locker-list/index');
 const notifications = () => import('../modules/notifications/index');
 const help = () => import('../modules/help/index');
+const recentActivity = () => import('../modules/recent-activity/index');
 
 function group(prefix: string, load: () => Promise<unknown>, screens: [child: string, tag: string][]): RouteDef[] {
   return screens.map(([child, tag]) => ({
@@ -67,4 +68,5 @@ export const routes: RouteDef[] = [
   ...group('dashboard/locker-list', lockerList, [['', 'app-locker-list']]),
   { path: 'notifications', tag: 'app-notifications', load: notifications },
   { path: 'help', tag: 'app-help', load: help },
+  { path: 'recent-activity', tag: 'app-recent-activity', load: recentActivity },
 ];

@@ -1,3 +1,4 @@
+import { time } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { AppServices } from '../app/services';
@@ -22,6 +23,14 @@ export class AppSidenav extends FramePart<SidenavModel> {
             <ion-label>${record.Feature}</ion-label>
           </ion-item>`;
         })}
+      </ion-list>
+    </nav>
+    <nav aria-label="This phone">
+      <ion-list lines="none">
+        <ion-item button detail="false" @click=${this.tap(() => this.model.openRecentActivity())}>
+          <ion-icon slot="start" class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
+          <ion-label>Recent activity</ion-label>
+        </ion-item>
       </ion-list>
     </nav>`;
   }

@@ -40,6 +40,12 @@ export class SidenavModel implements ScreenModel {
     navigationToLockerList(this.services, record, this.dashboardList);
   }
 
+  /** The phone's own record of the latest transactions, there even with no bank in range. */
+  openRecentActivity(): void {
+    this.services.router.navigate('/recent-activity');
+    this.onSidenavClose();
+  }
+
   onSidenavClose(): void {
     this.sidenavClose();
   }

@@ -84,6 +84,10 @@ export interface AppLifecyclePort {
   /** Binds the hardware back button for the whole run; the default handling is suppressed. */
   onBackButton(handler: () => void): void;
   exitApp(): void;
+  /** Whether the app is in front, rather than in the background behind another app or the home screen. */
+  inForeground(): boolean;
+  /** Calls `handler` each time the app comes to the front (true) or goes to the background (false); returns the unsubscribe function. */
+  onForegroundChange(handler: (inFront: boolean) => void): () => void;
 }
 
 export interface StoragePort {
@@ -143,6 +147,33 @@ export interface HapticsPort {
   tick(): void;
 }
 
+/** Whether the app may show notifications; `ask`: the user has not been asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'ask';
+
+export interface ScheduledNotification {
+  /** One notification per id: scheduling an id again replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  /** When the phone shows it, wall clock in milliseconds. */
+  at: number;
+}
+
+export interface NotificationsPort {
+  permission(): Promise<NotificationPermission>;
+  /** The system's own question; resolves with the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Hands a notification to the phone, which shows it at its time even when it has suspended the
+   * app's JavaScript by then, and does not show it while the app is in front (the app shows that
+   * moment in its page). A tap on it brings the app to the front as it was. Rejects when the
+   * phone refuses it.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Withdraws the notification, whether it is still to come or already shown. */
+  cancel(id: number): Promise<void>;
+}
+
 /** Everything the app needs from the platform. */
 export interface Platform {
   radio: RadioPort;
@@ -157,4 +188,5 @@ export interface Platform {
   log: LogPort;
   awake: ScreenAwakePort;
   haptics: HapticsPort;
+  notifications: NotificationsPort;
 }

@@ -13,10 +13,13 @@ import type {
   HttpResponse,
   LocationAccuracyResult,
   NativeConfirmOptions,
+  NotificationPermission,
+  NotificationsPort,
   Platform,
   RadioError,
   ScanOptions,
   ScanReport,
+  ScheduledNotification,
 } from '../platform/ports';
 import { systemClock } from '../platform/shared/clock';
 
@@ -135,6 +138,37 @@ export class FakeNavigator implements Navigator {
   }
 }
 
+/** The phone's notifications: what is scheduled, the permission and the questions asked. */
+export class FakeNotifications implements NotificationsPort {
+  permissionState: NotificationPermission = 'granted';
+  /** What the user answers to the system's question. */
+  answer: NotificationPermission = 'granted';
+  /** How often the system's question was asked. */
+  requests = 0;
+  /** When set, the phone refuses to schedule. */
+  refuse = false;
+  /** Scheduled and not withdrawn, by id. */
+  readonly scheduled = new Map<number, ScheduledNotification>();
+  /** Every call, in order: "schedule 1 at 60000", "cancel 1". */
+  readonly calls: string[] = [];
+
+  permission = async () => this.permissionState;
+  requestPermission = async () => {
+    this.requests++;
+    this.permissionState = this.answer;
+    return this.answer;
+  };
+  schedule = async (notification: ScheduledNotification) => {
+    this.calls.push(`schedule ${notification.id} at ${notification.at}`);
+    if (this.refuse) throw new Error('Notifications are off');
+    this.scheduled.set(notification.id, notification);
+  };
+  cancel = async (id: number) => {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  };
+}
+
 /** The clock port over the global timers, which `vi.useFakeTimers()` replaces. */
 export const realClock: ClockPort = systemClock;
 
@@ -154,6 +188,11 @@ export interface Fakes {
   /** Whether the screen is asked to stay on. */
   screenAwake: boolean;
   hapticTicks: number;
+  notifications: FakeNotifications;
+  /** Whether the app is in front; change it with `setForeground`. */
+  inForeground: boolean;
+  /** Moves the app to the front or the background, as the phone would. */
+  setForeground(inFront: boolean): void;
 }
 
 export interface TestApp {
@@ -181,7 +220,14 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     exited: false,
     screenAwake: false,
     hapticTicks: 0,
+    notifications: new FakeNotifications(),
+    inForeground: true,
+    setForeground(inFront) {
+      fakes.inForeground = inFront;
+      for (const handler of [...foregroundHandlers]) handler(inFront);
+    },
   };
+  const foregroundHandlers = new Set<(inFront: boolean) => void>();
   const platform: Platform = {
     radio: fakes.radio,
     device: { platform: async () => fakes.platformName },
@@ -199,6 +245,11 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
       },
       exitApp: () => {
         fakes.exited = true;
+      },
+      inForeground: () => fakes.inForeground,
+      onForegroundChange: (handler) => {
+        foregroundHandlers.add(handler);
+        return () => foregroundHandlers.delete(handler);
       },
     },
     storage: {
@@ -223,6 +274,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
         fakes.hapticTicks++;
       },
     },
+    notifications: fakes.notifications,
   };
   const services = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
   await services.store.load(Object.keys(stored).concat('user'));

@@ -1,3 +1,4 @@
+import type { ReservationEnd } from '../../app/recent-activity';
 import type { AppServices } from '../../app/services';
 import { storedEmail } from '../../app/user-record';
 import { OneAtATime } from '../shared/one-at-a-time';
@@ -38,6 +39,10 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
   override get thankYouLines(): string[] {
     const reservation = this.extendedFlag ? RESERVATION_EXTENDED : this.expireFlag ? RESERVATION_ENDED : undefined;
     return [...(reservation ? [reservation] : []), ...super.thankYouLines];
+  }
+
+  protected override get reservationEnd(): ReservationEnd | undefined {
+    return this.extendedFlag ? 'extended' : this.expireFlag ? 'ended' : undefined;
   }
 
   override enter(): void {

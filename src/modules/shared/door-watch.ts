@@ -15,6 +15,12 @@ export interface DoorWatchHandlers {
   timeLimit(): void;
 }
 
+/** What runs beside a watch, from its first start until it ends or is stopped (the door reminder). */
+export interface WatchCompanion {
+  start(): void;
+  stop(): void;
+}
+
 interface Poller {
   handle: unknown;
   /** When the start that set this poller up was made: its polls' time limit counts from there. */
@@ -38,6 +44,7 @@ export class DoorWatch {
   constructor(
     private readonly ports: DoorWatchPorts,
     private readonly handlers: DoorWatchHandlers,
+    private readonly companion?: WatchCompanion,
   ) {}
 
   /** From a start until the watch ends or is stopped. */
@@ -51,7 +58,10 @@ export class DoorWatch {
 
   start(): void {
     if (this.ended) return;
-    if (!this.watching) this.ports.awake.keepAwake();
+    if (!this.watching) {
+      this.ports.awake.keepAwake();
+      this.companion?.start();
+    }
     this.watching = true;
     const startedAt = this.clock.now();
     const delay = this.clock.setTimeout(() => {
@@ -70,7 +80,10 @@ export class DoorWatch {
     for (const delay of this.delays) this.clock.clearTimeout(delay);
     this.delays.clear();
     this.stopPolling();
-    if (this.watching) this.ports.awake.allowSleep();
+    if (this.watching) {
+      this.ports.awake.allowSleep();
+      this.companion?.stop();
+    }
     this.watching = false;
   }
 

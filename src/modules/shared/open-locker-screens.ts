@@ -1,4 +1,5 @@
 import type { LockerNumber } from '../../app/capability';
+import type { ActivityKind } from '../../app/recent-activity';
 import type { Occupancy } from './door-record';
 import { asText, member } from './hand-over';
 import { lockerNumberFromText } from './locker-number';
@@ -41,6 +42,8 @@ export interface OpenLockerScreen {
   atTimeLimit: 'thank-you' | 'open view';
   /** The thank-you line: a fixed text, or none to name the completed feature. */
   thankYouText?: string;
+  /** What the phone's recent activity calls the transaction. */
+  activity: ActivityKind;
 }
 
 export type OpenLockerScreenName =
@@ -61,6 +64,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 0,
     titlePrefix: '',
     atTimeLimit: 'thank-you',
+    activity: 'package-retrieval',
   },
   'pdo-locker-info': {
     number: 'lockerNumber text',
@@ -69,6 +73,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 1,
     titlePrefix: '',
     atTimeLimit: 'thank-you',
+    activity: 'package-drop-off',
   },
   'ds-pdo-locker-info': {
     number: 'lockerNumber text',
@@ -77,6 +82,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 1,
     titlePrefix: 'Store - ',
     atTimeLimit: 'thank-you',
+    activity: 'day-storage-store',
   },
   'ds-pr-locker-info': {
     number: 'lockerNo',
@@ -85,6 +91,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 0,
     titlePrefix: 'Retrieval - ',
     atTimeLimit: 'open view',
+    activity: 'day-storage-retrieval',
   },
   'le-pdo-locker-info': {
     number: 'lockerNo',
@@ -93,6 +100,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 1,
     titlePrefix: 'Drop Off - ',
     atTimeLimit: 'open view',
+    activity: 'laptop-drop-off',
   },
   'le-pr-locker-info': {
     number: 'lockerNo',
@@ -101,6 +109,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     expectedOccupancy: 0,
     titlePrefix: 'Retrieval - ',
     atTimeLimit: 'open view',
+    activity: 'laptop-retrieval',
   },
   'al-locker-info': {
     number: 'lockerNo',
@@ -110,6 +119,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     titlePrefix: '',
     atTimeLimit: 'open view',
     thankYouText: 'Your Assigned Locker transaction is completed.',
+    activity: 'assigned-locker',
   },
 };
 

@@ -223,20 +223,24 @@ describe('the screen kept awake while the door is watched', () => {
 
   it.each<[string, unknown, number, ((s: Enter) => void) | undefined, number]>([
     ['the door is reported closed', closedWith(0), 18_000, undefined, 1],
-    ['the time limit', closedWith(1), 308_000, undefined, 0],
+    // The door still open a minute after the start: the page's reminder ticks.
+    ['the time limit', closedWith(1), 308_000, undefined, 1],
     ['leaving the screen during the first delay', closedWith(1), 5_000, leave, 0],
     ['leaving the screen while polling', closedWith(1), 40_000, leave, 0],
-  ])('from entry until %s; a haptic tick only for a closed door', async (_, reply, after, action, ticks) => {
-    const s = await enter('pr-locker-info', PR_DATA, [parcels([])], reply);
-    expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(after - 1);
-    expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(1);
-    action?.(s);
-    expect([s.fakes.screenAwake, s.model.watching, s.fakes.hapticTicks]).toEqual([false, false, ticks]);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect([s.fakes.screenAwake, s.fakes.hapticTicks]).toEqual([false, ticks]);
-  });
+  ])(
+    'from entry until %s; a haptic tick for a closed door or the reminder of an open one',
+    async (_, reply, after, action, ticks) => {
+      const s = await enter('pr-locker-info', PR_DATA, [parcels([])], reply);
+      expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect([s.fakes.screenAwake, s.model.watching]).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      action?.(s);
+      expect([s.fakes.screenAwake, s.model.watching, s.fakes.hapticTicks]).toEqual([false, false, ticks]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([s.fakes.screenAwake, s.fakes.hapticTicks]).toEqual([false, ticks]);
+    },
+  );
 
   it('on the screen that starts its own watch, from the first start; a second start changes nothing', async () => {
     const s = await enter('ds-pr-locker-info', PR_DATA, [parcels([])], closedWith(1));

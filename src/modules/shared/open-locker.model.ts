@@ -1,6 +1,8 @@
 import { apiUrl } from '../../app/api';
 import { DAY_STORAGE, LAPTOP_EXCHANGE, pendingTransactions, showTransactionShortcut } from '../../app/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../app/capability';
+import { DoorReminder } from '../../app/door-reminder';
+import { type ActivityEnd, type ReservationEnd, recordActivity } from '../../app/recent-activity';
 import type { ScreenModel } from '../../app/screen';
 import type { AppServices } from '../../app/services';
 import type { PendingFeature } from '../../app/state.service';
@@ -46,6 +48,7 @@ export class OpenLockerModel implements ScreenModel {
   pendingList: PendingFeature[] = [];
   private records: CapabilityRecord[] = [];
   private watch: DoorWatch | undefined;
+  private reminder: DoorReminder | undefined;
   private step: unknown;
 
   constructor(
@@ -71,8 +74,18 @@ export class OpenLockerModel implements ScreenModel {
     return this.watch?.running ?? false;
   }
 
+  /** The reminder of a door left open, once its moment has come while the watch runs. */
+  get doorLeftOpen(): string | undefined {
+    return this.watching && this.reminder?.due ? this.reminder.text : undefined;
+  }
+
+  /** How a day-storage retrieval left the reservation; other screens have none. */
+  protected get reservationEnd(): ReservationEnd | undefined {
+    return undefined;
+  }
+
   enter(): void {
-    const { state, platform } = this.services;
+    const { state, platform, store } = this.services;
     const inputs = readOpenLockerInputs(this.screen, state.data);
     this.bank = inputs.bank;
     this.feature = inputs.feature;
@@ -85,11 +98,16 @@ export class OpenLockerModel implements ScreenModel {
     const lockerNumber = inputs.lockerNumber;
     this.lockerNumber = lockerNumber;
     if (lockerNumber === undefined) return;
-    this.watch = new DoorWatch(platform, {
-      poll: () => this.isdoorClosed(lockerNumber, this.bank),
-      closed: () => this.complete(),
-      timeLimit: () => this.endByTimeLimit(),
-    });
+    this.reminder = new DoorReminder(platform, store, lockerNumber, this.bank);
+    this.watch = new DoorWatch(
+      platform,
+      {
+        poll: () => this.isdoorClosed(lockerNumber, this.bank),
+        closed: () => this.complete(),
+        timeLimit: () => this.endByTimeLimit(),
+      },
+      this.reminder,
+    );
     if (this.screen.watchStart !== 'by the screen') this.showThankyou();
   }
 
@@ -133,6 +151,7 @@ export class OpenLockerModel implements ScreenModel {
   }
 
   private complete(): void {
+    this.recordActivity('door closed');
     const shortcut = showTransactionShortcut(this.records, this.bank);
     const nothingWaits = shortcut.lockers.length === 0;
     this.thankYou = true;
@@ -143,8 +162,22 @@ export class OpenLockerModel implements ScreenModel {
   }
 
   private endByTimeLimit(): void {
+    this.recordActivity('time limit');
     if (this.screen.atTimeLimit === 'thank-you') this.thankYou = true;
     this.afterStep(() => this.gotoDashboard());
+  }
+
+  private recordActivity(ended: ActivityEnd): void {
+    const { lockerNumber, reservationEnd } = this;
+    if (lockerNumber === undefined) return;
+    recordActivity(this.services.store, {
+      kind: this.screen.activity,
+      bank: this.bank,
+      locker: lockerNumber,
+      at: this.services.platform.clock.now(),
+      ended,
+      ...(reservationEnd ? { reservation: reservationEnd } : {}),
+    });
   }
 
   private afterStep(action: () => void): void {

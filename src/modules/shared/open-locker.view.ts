@@ -69,7 +69,7 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
         ${
           m.thankYou
             ? thankYouView(m.thankYouLines, m.prompt ? answers : undefined)
-            : html`${openView(m.lockerNumber)}${this.underOpenView()}${doorWaiting(m.watching)}`
+            : html`${openView(m.lockerNumber)}${this.underOpenView()}${doorWaiting(m.watching, m.doorLeftOpen)}`
         }
       </ion-content>`;
   }

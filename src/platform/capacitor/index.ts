@@ -10,23 +10,26 @@ import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorLocation } from './location';
 import { capacitorLog } from './log';
 import { capacitorNetwork } from './network';
+import { createCapacitorNotifications } from './notifications';
 import { createCapacitorRadio } from './radio';
 import { capacitorStorage } from './storage';
 
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
+  const lifecycle = createCapacitorLifecycle(log);
   return {
     radio: createCapacitorRadio(log, systemClock),
     device: capacitorDevice,
     network: capacitorNetwork,
     location: createCapacitorLocation(log),
     dialogs: createCapacitorDialogs(log),
-    lifecycle: createCapacitorLifecycle(log),
+    lifecycle,
     storage: capacitorStorage,
     clock: systemClock,
     http: createFetchHttp(),
     log,
     awake: createCapacitorAwake(log),
     haptics: createCapacitorHaptics(log),
+    notifications: createCapacitorNotifications(log, systemClock, lifecycle),
   };
 }

@@ -12,7 +12,9 @@ import { createSimulatedLifecycle, showClosedNotice } from './lifecycle';
 import { createSimulatedLocation } from './location';
 import { createSimulatedLog } from './log';
 import { createSimulatedNetwork } from './network';
+import { createSimulatedNotifications, tapNotification } from './notifications';
 import { type DeviceSimulator, PhoneState } from './phone-state';
+import './phone-screen';
 import { createSimulatedRadio } from './radio';
 import { createLocalStorage } from './storage';
 
@@ -34,6 +36,10 @@ export function createSimulatedPlatform(): Platform {
   const dialogHost = document.createElement('sim-dialog-host');
   document.body.append(dialogHost);
   const lifecycle = createSimulatedLifecycle(phone, log, () => showClosedNotice());
+  const phoneScreen = document.createElement('sim-phone-screen');
+  phoneScreen.phone = phone;
+  phoneScreen.tap = (id) => tapNotification(phone, id);
+  document.body.append(phoneScreen);
 
   window.deviceSimulator = {
     setDevices: (devices) => phone.update({ devices: devices.map((d) => ({ ...d })) }),
@@ -53,6 +59,15 @@ export function createSimulatedPlatform(): Platform {
     get hapticTicks() {
       return phone.hapticTicks;
     },
+    setInForeground: (inFront) => phone.update({ inForeground: inFront }),
+    get inForeground() {
+      return phone.inForeground;
+    },
+    setNotificationPermission: (permission) => phone.update({ notificationPermission: permission }),
+    get notifications() {
+      return phone.notifications.map((n) => ({ ...n }));
+    },
+    tapNotification: (id) => tapNotification(phone, id),
   };
 
   mountPanelToggle(phone, () => lifecycle.pressBack());
@@ -70,6 +85,9 @@ export function createSimulatedPlatform(): Platform {
     log,
     awake: createSimulatedAwake(phone, log),
     haptics: createSimulatedHaptics(phone, log),
+    notifications: createSimulatedNotifications(phone, log, systemClock, (message, labels) =>
+      dialogHost.show('', message, labels),
+    ),
   };
   return platform;
 }

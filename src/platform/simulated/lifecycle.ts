@@ -28,6 +28,15 @@ export function createSimulatedLifecycle(phone: PhoneState, log: LogPort, onClos
       if (handlers.length === 0) log.log('Simulated phone: back pressed, no handler bound.');
       for (const handler of [...handlers]) handler();
     },
+    inForeground: () => phone.inForeground,
+    onForegroundChange(handler) {
+      let inFront = phone.inForeground;
+      return phone.subscribe(() => {
+        if (phone.inForeground === inFront) return;
+        inFront = phone.inForeground;
+        handler(inFront);
+      });
+    },
   };
 }
 

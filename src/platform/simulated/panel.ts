@@ -1,10 +1,11 @@
 import { html, LitElement } from 'lit';
-import type { ConnectionKind, LocationAccuracyResult } from '../ports';
+import type { ConnectionKind, LocationAccuracyResult, NotificationPermission } from '../ports';
 import { DEFAULT_DEVICES, type SimulatedDevice } from './default-devices';
 import type { PhoneState } from './phone-state';
 
 const CONNECTIONS: ConnectionKind[] = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'];
 const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed', 'unavailable'];
+const NOTIFICATION_PERMISSIONS: NotificationPermission[] = ['granted', 'ask', 'denied'];
 
 const key = (d: SimulatedDevice) => JSON.stringify([d.name ?? null, d.advertising ?? null]);
 
@@ -133,6 +134,25 @@ export class SimPhonePanel extends LitElement {
         >
           ${ACCURACY.map((a) => html`<option value=${a} .selected=${phone.locationAccuracy === a}>${a}</option>`)}
         </select></label
+      >
+      <label
+        >Notifications
+        <select
+          @change=${(e: Event) =>
+            phone.update({ notificationPermission: (e.target as HTMLSelectElement).value as NotificationPermission })}
+        >
+          ${NOTIFICATION_PERMISSIONS.map(
+            (p) => html`<option value=${p} .selected=${phone.notificationPermission === p}>${p}</option>`,
+          )}
+        </select></label
+      >
+      <label
+        ><input
+          type="checkbox"
+          .checked=${!phone.inForeground}
+          @change=${(e: Event) => phone.update({ inForeground: !(e.target as HTMLInputElement).checked })}
+        />
+        App in the background</label
       >
       <p><button type="button" @click=${() => this.pressBack()}>Back button</button></p>`;
   }

@@ -1,4 +1,4 @@
-import type { ConnectionKind, LocationAccuracyResult } from '../ports';
+import type { ConnectionKind, LocationAccuracyResult, NotificationPermission } from '../ports';
 import { DEFAULT_DEVICES, type SimulatedDevice } from './default-devices';
 
 /** The control surface of the simulated phone, installed as `window.deviceSimulator`. */
@@ -18,6 +18,26 @@ export interface DeviceSimulator {
   readonly screenAwake: boolean;
   /** How many haptic ticks the app has given. */
   readonly hapticTicks: number;
+  /** Puts the app in the background (another app or the home screen in front) or brings it back. */
+  setInForeground(inFront: boolean): void;
+  readonly inForeground: boolean;
+  /** What the phone answers when asked whether the app may notify; `ask` asks the user. */
+  setNotificationPermission(permission: NotificationPermission): void;
+  /** The notifications the phone has shown, oldest first. */
+  readonly notifications: readonly ShownNotification[];
+  /** Taps the shown notification `id`, as the user would. */
+  tapNotification(id: number): void;
+}
+
+/** A notification the phone has shown, and what became of it. */
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Wall clock in milliseconds. */
+  shownAt: number;
+  /** `shown`: still there; `withdrawn` by the app; `tapped` by the user. */
+  state: 'shown' | 'withdrawn' | 'tapped';
 }
 
 /**
@@ -32,6 +52,9 @@ export class PhoneState {
   exited = false;
   screenAwake = false;
   hapticTicks = 0;
+  inForeground = true;
+  notificationPermission: NotificationPermission = 'granted';
+  notifications: ShownNotification[] = [];
   readonly log: string[] = [];
 
   private listeners = new Set<() => void>();
@@ -46,7 +69,16 @@ export class PhoneState {
     change: Partial<
       Pick<
         PhoneState,
-        'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited' | 'screenAwake' | 'hapticTicks'
+        | 'devices'
+        | 'bluetooth'
+        | 'connection'
+        | 'locationAccuracy'
+        | 'exited'
+        | 'screenAwake'
+        | 'hapticTicks'
+        | 'inForeground'
+        | 'notificationPermission'
+        | 'notifications'
       >
     >,
   ): void {
