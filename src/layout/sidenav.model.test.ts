@@ -56,6 +56,11 @@ describe('the side menu', () => {
     },
   );
 
+  it('opens the recent activity, with or without a list, and closes the drawer', () => {
+    menu.openRecentActivity();
+    expect([app.fakes.navigator.paths, closes]).toEqual([['/recent-activity'], 1]);
+  });
+
   it('closes the drawer without opening anything for a feature this client does not know', () => {
     const mystery: CapabilityRecord = { Feature: 'Mystery', LockerBankList: ['B1'] };
     app.services.common.setCapabilities([mystery]);
