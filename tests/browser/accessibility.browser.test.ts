@@ -165,6 +165,38 @@ const screens: [string, Reach, typeof NEW_USER?][] = [
       (p) => text(p, 'Call Customer Service'),
     ),
   ],
+  [
+    'recent activity',
+    async (s) => {
+      await s.open('/dashboard');
+      const at = await s.page.evaluate(() => Date.now());
+      await s.page.evaluate(
+        (entries) => localStorage.setItem('recent-activity', JSON.stringify(entries)),
+        [
+          { kind: 'day-storage-store', bank: BELONGINGS, locker: 23, at, ended: 'door closed' },
+          {
+            kind: 'day-storage-retrieval',
+            bank: BELONGINGS,
+            locker: 22,
+            at,
+            ended: 'door closed',
+            reservation: 'ended',
+          },
+          { kind: 'package-retrieval', bank: PARCELS, locker: 12, at, ended: 'time limit' },
+        ],
+      );
+      await s.open('/recent-activity');
+      await shown(s.page, text(s.page, 'Still inside'));
+    },
+  ],
+  [
+    'the reminder of a door left open, in the page',
+    async (s) => {
+      await retrievalOpen(s);
+      await s.sim.door(PARCELS, 12, 'Open', 1);
+      await shown(s.page, text(s.page, 'Locker 12 at zorim-0042 is still open. Please close it.'), 70_000);
+    },
+  ],
   ['no lockers', condition('/dashboard/no-locker', 'No Lockers Detected In Range')],
   ['Bluetooth off', condition('/dashboard/bluetooth', 'Bluetooth is Off')],
   ['no internet', condition('/dashboard/internet-connection', 'No Internet Connection')],
