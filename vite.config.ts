@@ -11,7 +11,7 @@ const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
 const apiToken = process.env.LOCKER_API_TOKEN || DEFAULT_DEV_TOKEN;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
 // What the first screens load beyond the entry: the registration screen, or the dashboard in its frame.
-const FIRST_SCREENS = ['./src/app/login/index.ts', './src/modules/dashboard/index.ts', './src/app/app-role.ts'].map(
+const FIRST_SCREENS = ['./src/app/login/index.ts', './src/modules/dashboard/index.ts', './src/layout/app-role.ts'].map(
   (path) => fileURLToPath(new URL(path, import.meta.url)),
 );
 

@@ -1,17 +1,17 @@
-import './app/ionic';
+import './app/shell/ionic';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
-import './app/app-root';
-import type { AppRoot } from './app/app-root';
-import { bindBackButton } from './app/back-button';
-import { RenderScheduler, renderingAfterEvents } from './app/render';
-import { browserHistory, Router } from './app/router';
-import { routes } from './app/routes';
-import { createServices, setAppServices } from './app/services';
-import { USER_KEY } from './app/user-record';
+import './app/shell/app-root';
+import { USER_KEY } from './app/data/user-record';
+import { browserHistory, Router } from './app/routing/router';
+import { routes } from './app/routing/routes';
+import type { AppRoot } from './app/shell/app-root';
+import { bindBackButton } from './app/shell/back-button';
+import { RenderScheduler, renderingAfterEvents } from './app/shell/render';
+import { createServices, setAppServices } from './app/shell/services';
 import { createPlatform } from './platform';
 
 async function start(): Promise<void> {

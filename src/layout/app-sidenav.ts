@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../app/shell/services';
 import { featureView } from './features';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';

@@ -1,5 +1,5 @@
-import type { CapabilityRecord } from '../app/capability';
-import type { AppServices } from '../app/services';
+import type { CapabilityRecord } from '../app/data/capability';
+import type { AppServices } from '../app/shell/services';
 
 /** How a feature shows on the dashboard and in the side menu, by display name. */
 export interface FeatureView {

@@ -1,7 +1,7 @@
-import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../app/capabilities';
-import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
-import type { ScreenModel } from '../app/screen';
-import type { AppServices } from '../app/services';
+import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../app/data/capabilities';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/data/capability';
+import type { ScreenModel } from '../app/routing/screen';
+import type { AppServices } from '../app/shell/services';
 
 /** The service's names of the features in which something waits for the user. */
 const PICK_UP_FEATURES = new Set([PARCEL_PICK_UP, DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP]);

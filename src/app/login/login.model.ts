@@ -1,9 +1,9 @@
 import type { TimerHandle } from '../../platform/ports';
-import { apiUrl } from '../api';
-import { onDeviceReady } from '../device-ready';
-import type { ScreenModel } from '../screen';
-import type { AppServices } from '../services';
-import { readUserRecord, USER_KEY, type UserRecord } from '../user-record';
+import { apiUrl } from '../api/address';
+import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
+import type { ScreenModel } from '../routing/screen';
+import { onDeviceReady } from '../shell/device-ready';
+import type { AppServices } from '../shell/services';
 
 /** The fixed device number sent as `imei`: 16 digits, held exactly by a JavaScript number. */
 export const DEVICE_IMEI = 3574210987654321;

@@ -1,10 +1,10 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../../app/ionic';
-import { LaterComponents } from '../../app/later-components';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import { LaterComponents } from '../../app/shell/later-components';
+import type { AppServices } from '../../app/shell/services';
 import { featureView } from '../../layout/features';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';

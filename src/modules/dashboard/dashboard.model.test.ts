@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { LOCATION_SETTINGS_QUESTION } from '../../app/device-ready';
-import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/http.service';
+import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
+import { LOCATION_SETTINGS_QUESTION } from '../../app/shell/device-ready';
 import { featureView } from '../../layout/features';
 import { HeaderModel } from '../../layout/header.model';
 import { SidenavModel } from '../../layout/sidenav.model';

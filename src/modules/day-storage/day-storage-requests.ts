@@ -1,5 +1,5 @@
-import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from '../../app/api';
-import type { LockerNumber } from '../../app/capability';
+import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from '../../app/api/address';
+import type { LockerNumber } from '../../app/data/capability';
 
 /** The fixed phone number every day-storage request carries. */
 export const PHONE_NUMBER = '9999999999';

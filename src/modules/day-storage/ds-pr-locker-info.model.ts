@@ -1,8 +1,8 @@
-import type { AppServices } from '../../app/services';
-import { storedEmail } from '../../app/user-record';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { OpenLockerModel } from '../shared/open-locker.model';
-import { OPEN_LOCKER_SCREENS } from '../shared/open-locker-screens';
+import { storedEmail } from '../../app/data/user-record';
+import type { AppServices } from '../../app/shell/services';
+import { OpenLockerModel } from '../shared/open-locker/open-locker.model';
+import { OPEN_LOCKER_SCREENS } from '../shared/open-locker/open-locker-screens';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { extendUrl } from './day-storage-requests';
 
 /** Without an answer by then, the reservation ends. */

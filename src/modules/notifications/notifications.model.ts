@@ -1,7 +1,7 @@
-import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../../app/capabilities';
-import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../../app/data/capabilities';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/data/capability';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
 
 /** The pick-up services by their service name, and how a sentence names what waits. */
 const PHRASES: Readonly<Record<string, string>> = {

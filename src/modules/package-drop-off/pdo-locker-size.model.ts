@@ -1,12 +1,12 @@
-import { pathWithValue } from '../../app/router';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { storedEmail } from '../../app/user-record';
-import { asText, member } from '../shared/hand-over';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { sendReservation } from '../shared/reservation-reply';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
-import { requestSizes } from '../shared/sizes-request';
+import { storedEmail } from '../../app/data/user-record';
+import { pathWithValue } from '../../app/routing/router';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
+import { asText, member } from '../shared/screen/hand-over';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
+import { sendReservation } from '../shared/sizes/reservation-reply';
+import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
+import { requestSizes } from '../shared/sizes/sizes-request';
 import { outgoingDropoffUrl } from './drop-off-request';
 
 /**

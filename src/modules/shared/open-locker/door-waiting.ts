@@ -1,0 +1,17 @@
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineIonic } from '../../../app/shell/ionic';
+import '../ui/shared.css';
+
+defineIonic(defineSpinner);
+
+export const WAITING_FOR_DOOR = 'Waiting for the door to close…';
+
+/** A quiet line with a spinner while the door watch runs, so the screen does not look stuck. */
+export function doorWaiting(watching: boolean): TemplateResult | typeof nothing {
+  return watching
+    ? html`<p class="door-waiting" role="status">
+        <ion-spinner name="dots" aria-hidden="true"></ion-spinner><span>${WAITING_FOR_DOOR}</span>
+      </p>`
+    : nothing;
+}
