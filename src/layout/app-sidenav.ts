@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { featureByDisplayName } from '../app/data/feature-catalogue';
 import type { AppServices } from '../app/shell/services';
-import { featureView } from './features';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
 
@@ -16,7 +16,7 @@ export class AppSidenav extends FramePart<SidenavModel> {
     return html`<nav aria-label="Features">
       <ion-list lines="none">
         ${this.model.entries.map((record) => {
-          const icon = featureView(record.Feature)?.icon;
+          const icon = featureByDisplayName(record.Feature)?.icon;
           return html`<ion-item button detail="false" @click=${this.tap(() => this.model.open(record))}>
             ${icon ? html`<img slot="start" class="sidenav-icon" src=${icon} alt="" />` : nothing}
             <ion-label>${record.Feature}</ion-label>

@@ -2,16 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, BANKS, capabilityList, capabilityRecord } from '../../testing/arbitraries';
 import {
-  DAY_STORAGE_PICK_UP,
   featureRouting,
-  LAPTOP_PICK_UP,
   normaliseCapabilities,
-  PACKAGE_RETRIEVAL,
   pendingTransactions,
   showTransactionShortcut,
   sortCapabilities,
 } from './capabilities';
 import { type CapabilityRecord, lockersAt } from './capability';
+import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PACKAGE_RETRIEVAL } from './feature-catalogue';
 
 const bank = fc.constantFrom(...BANKS);
 const isLockerNumber = (value: unknown) => typeof value === 'string' || typeof value === 'number';

@@ -1,25 +1,14 @@
 import type { TransactionShortcut } from '../discovery/common.types';
 import { type CapabilityRecord, type LockerNumber, lockersAt } from './capability';
+import {
+  FEATURES,
+  type FeatureRow,
+  featureByDisplayName,
+  featureByServerName,
+  heldPickUpName,
+  isGrouped,
+} from './feature-catalogue';
 import type { PendingFeature } from './state.service';
-
-export const PACKAGE_RETRIEVAL = 'Package Retrieval';
-export const DAY_STORAGE = 'Day Storage';
-export const LAPTOP_EXCHANGE = 'Laptop Exchange';
-export const ASSIGNED_LOCKER = 'Assigned Locker';
-export const PARCEL_PICK_UP = 'Parcel Pick Up';
-export const DAY_STORAGE_PICK_UP = 'Day Storage Pick Up Belongings';
-export const LAPTOP_PICK_UP = 'Laptop Employee Pick Up';
-
-/** Server name → display name and dashboard place. Names are compared exactly ("Drop off"). */
-const FEATURE_NAMES: Readonly<Record<string, { display: string; orderNo: number }>> = {
-  'Parcel Drop Off': { display: 'Package Drop Off', orderNo: 1 },
-  [PARCEL_PICK_UP]: { display: PACKAGE_RETRIEVAL, orderNo: 2 },
-  'Day Storage Store Belongings': { display: DAY_STORAGE, orderNo: 3 },
-  [DAY_STORAGE_PICK_UP]: { display: DAY_STORAGE, orderNo: 3 },
-  [ASSIGNED_LOCKER]: { display: ASSIGNED_LOCKER, orderNo: 4 },
-  'Laptop Employee Drop off': { display: LAPTOP_EXCHANGE, orderNo: 5 },
-  [LAPTOP_PICK_UP]: { display: LAPTOP_EXCHANGE, orderNo: 5 },
-};
 
 /**
  * Puts each record of a freshly received list into display form, in place: `Feature` takes
@@ -30,13 +19,13 @@ const FEATURE_NAMES: Readonly<Record<string, { display: string; orderNo: number 
 export function normaliseCapabilities(records: CapabilityRecord[]): void {
   for (const record of records) {
     const feature: unknown = record.Feature;
-    if (typeof feature !== 'string' || !Object.hasOwn(FEATURE_NAMES, feature)) continue;
-    const names = FEATURE_NAMES[feature];
-    if (names.display !== feature) {
-      record.commonFeature = feature;
-      record.Feature = names.display;
+    const row = typeof feature === 'string' ? featureByServerName(feature) : undefined;
+    if (row === undefined) continue;
+    if (row.display !== feature) {
+      record.commonFeature = feature as string;
+      record.Feature = row.display;
     }
-    record.orderNo = names.orderNo;
+    record.orderNo = row.orderNo;
   }
 }
 
@@ -60,8 +49,9 @@ export function sortCapabilities(records: CapabilityRecord[]): void {
   });
 }
 
-/** Pick-up features as the open-locker screens hold them: packages in display form, the rest in server form. */
-const SHORTCUT_FEATURES = new Set([PACKAGE_RETRIEVAL, DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP]);
+/** The pick-up row of a record as an open-locker screen holds it (packages in display form, the rest in server form). */
+const heldPickUp = (record: CapabilityRecord): FeatureRow | undefined =>
+  FEATURES.find((row) => heldPickUpName(row) !== undefined && heldPickUpName(row) === record.Feature);
 
 /**
  * What else waits for the user at a bank: the first pick-up record with lockers there wins;
@@ -71,7 +61,7 @@ export function showTransactionShortcut(records: CapabilityRecord[], bank: strin
   const shortcut: TransactionShortcut = { lockers: [], showTransactionPopUp: false, feature: '' };
   for (const record of records) {
     const lockers = lockersAt(record, bank);
-    if (lockers === undefined || !SHORTCUT_FEATURES.has(record.Feature as string)) continue;
+    if (lockers === undefined || heldPickUp(record) === undefined) continue;
     shortcut.showTransactionPopUp = true;
     shortcut.feature = record.Feature as string;
     shortcut.lockers = lockers;
@@ -89,26 +79,18 @@ export function pendingTransactions(bank: string, records: CapabilityRecord[]): 
   const pending: PendingFeature[] = [];
   for (const record of records) {
     const lockers: LockerNumber[] | undefined = lockersAt(record, bank);
-    if (!lockers?.length) continue;
-    if (record.Feature === DAY_STORAGE_PICK_UP || record.Feature === LAPTOP_PICK_UP) {
+    const row = lockers?.length ? heldPickUp(record) : undefined;
+    if (!lockers || row === undefined) continue;
+    if (isGrouped(row)) {
       record.commonFeature = record.Feature;
-      record.Feature = FEATURE_NAMES[record.Feature].display;
-    } else if (record.Feature !== PACKAGE_RETRIEVAL) {
-      continue;
+      record.Feature = row.display;
     }
-    pending.push({ feature: record.Feature, lockers });
+    pending.push({ feature: row.display, lockers });
   }
   return pending;
 }
 
-const OPEN_LOCKER_PATHS: Readonly<Record<string, string>> = {
-  [PACKAGE_RETRIEVAL]: '/dashboard/package-retrieval/pr-locker-info/:',
-  [DAY_STORAGE]: '/dashboard/day-storage/ds-pr-locker-info/:',
-  [ASSIGNED_LOCKER]: '/dashboard/assigned-locker/al-locker-info/:',
-  [LAPTOP_EXCHANGE]: '/dashboard/laptop-exchange/le-pr-locker-info/:',
-};
-
 /** The path prefix of a feature's open-locker screen, "" for none; the caller appends the number. */
 export function featureRouting(displayName: string): string {
-  return Object.hasOwn(OPEN_LOCKER_PATHS, displayName) ? OPEN_LOCKER_PATHS[displayName] : '';
+  return featureByDisplayName(displayName)?.openLockerPath ?? '';
 }

@@ -1,6 +1,8 @@
 import type { Platform, RadioError, ScanOptions, ScanReport } from '../../platform/ports';
-import { type ApiConfig, apiUrl } from '../api/address';
+import type { ApiConfig } from '../api/address';
+import { OPEN_REQUEST_BODY } from '../api/doors';
 import type { CommonHttpService, RequestOutcome } from '../api/http.service';
+import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { Stream } from '../data/stream';
@@ -65,12 +67,10 @@ export class CommonService implements CommonServiceApi {
 
   async userAccessedFeature(banks: string[]): Promise<RequestOutcome> {
     const { http, store, api } = this.deps;
-    const url = apiUrl(api, 'LockerCapabilites', [['emailAddress', storedEmail(store)]]);
-    const outcome = await http.post(url, { lockerBankList: banks });
+    const outcome = await http.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
     if (outcome.kind === 'ok') {
-      const message = (outcome.body as { message?: unknown } | null)?.message;
-      // A list (even empty) or a text is published as it came; anything else is no list at all.
-      if (Array.isArray(message) || typeof message === 'string') this.setCapabilities(message);
+      const list = offeredList(outcome.body);
+      if (list !== undefined) this.setCapabilities(list);
     }
     return outcome;
   }
@@ -84,7 +84,7 @@ export class CommonService implements CommonServiceApi {
   }
 
   openLockerByEmail(url: string): Promise<RequestOutcome> {
-    return this.deps.http.post(url, {});
+    return this.deps.http.post(url, OPEN_REQUEST_BODY);
   }
 
   /**

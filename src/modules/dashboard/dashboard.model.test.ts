@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/api/http.service';
 import type { CapabilityRecord } from '../../app/data/capability';
+import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { LOCATION_SETTINGS_QUESTION } from '../../app/shell/device-ready';
-import { featureView } from '../../layout/features';
 import { HeaderModel } from '../../layout/header.model';
 import { SidenavModel } from '../../layout/sidenav.model';
 import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
@@ -243,7 +243,7 @@ describe('a card tap', () => {
     const model = await dashboardWith([record('Mystery Feature')]);
     const [mystery] = model.cards;
     expect(mystery.Feature).toBe('Mystery Feature');
-    expect(featureView(mystery.Feature)).toBeUndefined();
+    expect(featureByDisplayName(mystery.Feature)).toBeUndefined();
     model.openCard(mystery);
     expect(app.fakes.navigator.paths).toEqual([]);
     expect(app.services.state.data).toBe(mystery);

@@ -1,9 +1,9 @@
+import { extensionUrl } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import type { AppServices } from '../../app/shell/services';
 import { OpenLockerModel } from '../shared/open-locker/open-locker.model';
 import { OPEN_LOCKER_SCREENS } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
-import { extendUrl } from './day-storage-requests';
 
 /** Without an answer by then, the reservation ends. */
 export const KEEP_RESERVED_WAIT_MS = 10_000;
@@ -66,7 +66,7 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
     const lockerNumber = this.lockerNumber;
     if (lockerNumber === undefined) return;
     this.extension.send(
-      () => http.post(extendUrl(api, this.bank, storedEmail(store), lockerNumber)),
+      () => http.post(extensionUrl(api, this.bank, storedEmail(store), lockerNumber)),
       () => {
         this.extendedFlag = true;
         this.expireFlag = false;

@@ -1,3 +1,4 @@
+import { openLockerUrl } from '../../app/api/doors';
 import { featureRouting } from '../../app/data/capabilities';
 import { type LockerNumber, lockersAt } from '../../app/data/capability';
 import type { PendingFeature } from '../../app/data/state.service';
@@ -5,7 +6,7 @@ import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { AppServices } from '../../app/shell/services';
-import { openLockerUrl } from '../shared/choice/open-request';
+
 import type { OpenedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 

@@ -4,7 +4,7 @@ import type { ScreenModel } from '../../../app/routing/screen';
 import type { AppServices } from '../../../app/shell/services';
 import { asText } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
-import { sizesOf, sizesUrl } from '../sizes/sizes-request';
+import { askForSizes } from '../sizes/sizes-request';
 import type { BankChoiceScreen } from './list-screens';
 
 /**
@@ -56,14 +56,7 @@ export class BankChoiceModel implements ScreenModel {
       this.goOn(record, bank, []);
       return;
     }
-    // Any reply but a good one leaves the list as it is, without a word.
-    this.sizesRequest.send(
-      () => services.http.get(sizesUrl(services.api, bank, 'drop-off')),
-      (body) => {
-        const sizes = sizesOf(body);
-        if (sizes) this.goOn(record, bank, sizes);
-      },
-    );
+    askForSizes(this.sizesRequest, services, bank, 'drop-off', (sizes) => this.goOn(record, bank, sizes));
   }
 
   back(): void {

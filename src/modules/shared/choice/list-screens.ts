@@ -1,6 +1,6 @@
+import type { OpenRequestForm } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { StateService } from '../../../app/data/state.service';
-import type { OpenRequestForm } from './open-request';
 
 // The bank-choice and locker-choice screens of every flow, each a row of settings over one
 // model and one view. What differs between flows is here; everything else is common.

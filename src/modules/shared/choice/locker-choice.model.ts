@@ -1,3 +1,4 @@
+import { openLockerUrl } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import { storedEmail } from '../../../app/data/user-record';
 import { pathWithValue } from '../../../app/routing/router';
@@ -7,7 +8,7 @@ import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
 import { asText, member } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
 import type { LockerChoiceInputs, LockerChoiceScreen } from './list-screens';
-import { openLockerUrl, removeOpenedLocker } from './open-request';
+import { removeOpenedLocker } from './opened-locker';
 
 /** Reads a locker list's hand-over record once, defensively: it is whatever the last screen wrote. */
 export function readLockerChoice(screen: LockerChoiceScreen, data: unknown): LockerChoiceInputs {

@@ -1,7 +1,7 @@
+import type { Occupancy } from '../../../app/api/doors';
+import { lockerNumberFromText } from '../../../app/api/reservations';
 import type { LockerNumber } from '../../../app/data/capability';
 import { asText, member } from '../screen/hand-over';
-import type { Occupancy } from './door-record';
-import { lockerNumberFromText } from './locker-number';
 
 /** The hand-over record of a screen whose locker a list has just opened (lockerNo). */
 export interface OpenedLockerHandOver {

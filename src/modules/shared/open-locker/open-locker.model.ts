@@ -1,21 +1,19 @@
-import { apiUrl } from '../../../app/api/address';
-import {
-  DAY_STORAGE,
-  LAPTOP_EXCHANGE,
-  pendingTransactions,
-  showTransactionShortcut,
-} from '../../../app/data/capabilities';
+import { doorStatusUrl, isDoorClosed } from '../../../app/api/doors';
+import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
+import { FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
 import type { PendingFeature } from '../../../app/data/state.service';
 import { storedEmail } from '../../../app/data/user-record';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { AppServices } from '../../../app/shell/services';
-import { isDoorClosed } from './door-record';
 import { DoorWatch } from './door-watch';
 import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
 
 /** How long the thank-you (or the open view at the time limit) stays before the next step. */
 export const STEP_MS = 3_000;
+
+/** The display names under which the dashboard groups two of the service's features. */
+const GROUPED_NAMES = FEATURES.filter(isGrouped).map((row) => row.display);
 
 /**
  * Gives records that the dashboard grouped under "Day Storage" or "Laptop Exchange" their
@@ -25,7 +23,7 @@ export const STEP_MS = 3_000;
  */
 export function conversion(records: readonly CapabilityRecord[]): void {
   for (const record of records) {
-    for (const grouped of [DAY_STORAGE, LAPTOP_EXCHANGE]) {
+    for (const grouped of GROUPED_NAMES) {
       if (record.Feature === grouped && typeof record.commonFeature === 'string') {
         record.Feature = record.commonFeature;
         record.commonFeature = grouped;
@@ -111,12 +109,7 @@ export class OpenLockerModel implements ScreenModel {
   /** One poll of the door; a failed or refused poll answers "not closed". */
   async isdoorClosed(lockerNumber: LockerNumber, bank: string): Promise<boolean> {
     const { api, http, store } = this.services;
-    const url = apiUrl(api, 'LockerStatus', [
-      ['lockerID', bank],
-      ['emailAddress', storedEmail(store)],
-      ['number', lockerNumber],
-    ]);
-    const outcome = await http.get(url);
+    const outcome = await http.get(doorStatusUrl(api, bank, storedEmail(store), lockerNumber));
     return outcome.kind === 'ok' && isDoorClosed(outcome.body, this.screen.expectedOccupancy);
   }
 

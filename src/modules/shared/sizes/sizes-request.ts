@@ -1,45 +1,24 @@
-import { type ApiConfig, apiUrl, type QueryParam } from '../../../app/api/address';
+import { type SizesQuery, sizesOf, sizesUrl } from '../../../app/api/reservations';
 import type { AppServices } from '../../../app/shell/services';
+import type { OneAtATime } from '../screen/one-at-a-time';
 
 /**
- * The two forms of the request for a bank's free locker sizes: the drop-off screens ask by
- * `id` with `type` dropOff, the day-storage screen by `lockerid`.
+ * Asks for the free sizes of a bank unless a sizes request is under way on the screen;
+ * `onSizes` gets the reply's size entries. Any other reply (another status, a failure that has
+ * been alerted, a request that could not be sent) leaves the screen as it is, without a word.
  */
-export type SizesQuery = 'drop-off' | 'day storage';
-
-export function sizesParams(bank: string, query: SizesQuery): QueryParam[] {
-  return query === 'drop-off'
-    ? [
-        ['id', bank],
-        ['type', 'dropOff'],
-        ['occupied', 'false'],
-      ]
-    : [
-        ['lockerid', bank],
-        ['occupied', 'false'],
-      ];
-}
-
-export function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): string {
-  return apiUrl(api, 'Fetch_Lockers', sizesParams(bank, query));
-}
-
-/** The size entries of a sizes reply: only one whose `status` is the number 200 and whose `message` is a list counts. */
-export function sizesOf(body: unknown): unknown[] | undefined {
-  const reply = body as { status?: unknown; message?: unknown } | null;
-  return reply?.status === 200 && Array.isArray(reply.message) ? reply.message : undefined;
-}
-
-/**
- * Asks for the free sizes of a bank. Resolves with the reply's size entries, and with
- * undefined for anything else (another status, a failure that has been alerted, a request
- * that could not be sent).
- */
-export async function requestSizes(
+export function askForSizes(
+  guard: OneAtATime,
   services: Pick<AppServices, 'http' | 'api'>,
   bank: string,
   query: SizesQuery,
-): Promise<unknown[] | undefined> {
-  const outcome = await services.http.get(sizesUrl(services.api, bank, query));
-  return outcome.kind === 'ok' ? sizesOf(outcome.body) : undefined;
+  onSizes: (sizes: unknown[]) => void,
+): void {
+  guard.send(
+    () => services.http.get(sizesUrl(services.api, bank, query)),
+    (body) => {
+      const sizes = sizesOf(body);
+      if (sizes) onSizes(sizes);
+    },
+  );
 }

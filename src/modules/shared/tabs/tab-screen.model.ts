@@ -4,7 +4,7 @@ import type { ScreenModel } from '../../../app/routing/screen';
 import type { AppServices } from '../../../app/shell/services';
 import { asText } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
-import { sizesOf, sizesUrl } from '../sizes/sizes-request';
+import { askForSizes } from '../sizes/sizes-request';
 import type { TabScreen } from './tab-screens';
 
 export type TabIndex = 0 | 1;
@@ -60,19 +60,11 @@ export class TabScreenModel implements ScreenModel {
 
   /** A tap on a bank row of a tab. */
   selectBank(tab: TabIndex, { record, bank }: BankRow): void {
-    const { http, api } = this.services;
     if (!this.screen.tabs[tab].sizesFirst) {
       this.goOn(tab, record, bank, []);
       return;
     }
-    // Any reply but a good one leaves the screen as it is, without a word.
-    this.sizesRequest.send(
-      () => http.get(sizesUrl(api, bank, 'day storage')),
-      (body) => {
-        const sizes = sizesOf(body);
-        if (sizes) this.goOn(tab, record, bank, sizes);
-      },
-    );
+    askForSizes(this.sizesRequest, this.services, bank, 'day storage', (sizes) => this.goOn(tab, record, bank, sizes));
   }
 
   back(): void {

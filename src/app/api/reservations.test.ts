@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lockerNumberFromText } from './locker-number';
+import { lockerNumberFromText } from './reservations';
 
 describe('the locker number in a reservation text', () => {
   it.each([

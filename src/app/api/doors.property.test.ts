@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson } from '../../../testing/arbitraries';
-import { isDoorClosed, type Occupancy, readNumber, statusIs200 } from './door-record';
+import { anyJson } from '../../testing/arbitraries';
+import { isDoorClosed, type Occupancy } from './doors';
+import { readNumber, statusIs200 } from './reply';
 
 const occupancy = fc.constantFrom<Occupancy>(0, 1);
 const blanks = fc.stringMatching(/^[ \t\n]{0,2}$/);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isDoorClosed, readNumber, statusIs200 } from './door-record';
+import { isDoorClosed } from './doors';
+import { readNumber, statusIs200 } from './reply';
 
 const door = (record: Record<string, unknown>, status: unknown = 200) => ({ status, message: [record] });
 
