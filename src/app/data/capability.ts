@@ -1,3 +1,5 @@
+import { isPlainRecord } from './plain-record';
+
 /** A locker number as the service lists it: shown and sent unchanged, never computed with. */
 export type LockerNumber = string | number;
 
@@ -36,5 +38,5 @@ export function bankNamesOf(record: CapabilityRecord): string[] {
 }
 
 export function isCapabilityList(value: unknown): value is CapabilityRecord[] {
-  return Array.isArray(value) && value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
+  return Array.isArray(value) && value.every(isPlainRecord);
 }

@@ -12,6 +12,9 @@ export interface PendingTransaction {
   pendingFeatures: PendingFeature[];
 }
 
+/** The one-shot flags that open a two-tab screen on its second tab. */
+export type TransitionFlag = keyof Pick<StateService, 'dayStorageTransition' | 'laptopExchangeTransition'>;
+
 /**
  * The in-memory hand-over area between screens. Fields keep the last value written;
  * records placed here are shared with the capability list, never copied.

@@ -1,4 +1,5 @@
 import type { LocalStore } from './local-store';
+import { isPlainRecord } from './plain-record';
 
 export const USER_KEY = 'user';
 
@@ -17,7 +18,7 @@ export function readUserRecord(store: LocalStore): UserRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null;
+    return isPlainRecord(value) ? (value as unknown as UserRecord) : null;
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data/capability';
+import { isPlainRecord } from '../../../app/data/plain-record';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { AppServices } from '../../../app/shell/services';
@@ -34,8 +35,7 @@ export class BankChoiceModel implements ScreenModel {
 
   enter(): void {
     const data = this.services.state.data;
-    this.record =
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as CapabilityRecord) : undefined;
+    this.record = isPlainRecord(data) ? (data as CapabilityRecord) : undefined;
     if (!this.record || this.banks.length !== 1) return;
     const { oneBank } = this.screen;
     if (oneBank === 'as a tap') {

@@ -1,6 +1,6 @@
 import type { OpenRequestForm } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
-import type { StateService } from '../../../app/data/state.service';
+import type { TransitionFlag } from '../../../app/data/state.service';
 
 // The bank-choice and locker-choice screens of every flow, each a row of settings over one
 // model and one view. What differs between flows is here; everything else is common.
@@ -124,8 +124,6 @@ export interface LockerChoiceInputs {
   /** What the back arrow puts back into `data`. */
   received: unknown;
 }
-
-type TransitionFlag = keyof Pick<StateService, 'dayStorageTransition' | 'laptopExchangeTransition'>;
 
 export interface LockerChoiceScreen {
   /** The hand-over record's members: where the bank, the feature and the record to hand back are. */

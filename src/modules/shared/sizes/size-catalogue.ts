@@ -1,3 +1,5 @@
+import { isPlainRecord } from '../../../app/data/plain-record';
+
 /** A free locker size of a bank, as the sizes request lists it. Values are shown unchanged. */
 export interface SizeEntry {
   /** Shown as the card's heading and sent back as the reservation's `size`. */
@@ -82,7 +84,5 @@ export function tallestFirst(entries: readonly SizeEntry[]): SizeEntry[] {
 
 /** The size entries of a list handed over or received; anything but a record is left out. */
 export function sizeEntries(value: unknown): SizeEntry[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is SizeEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-    : [];
+  return Array.isArray(value) ? value.filter((entry): entry is SizeEntry => isPlainRecord(entry)) : [];
 }

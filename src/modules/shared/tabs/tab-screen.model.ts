@@ -1,4 +1,5 @@
 import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data/capability';
+import { isPlainRecord } from '../../../app/data/plain-record';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { AppServices } from '../../../app/shell/services';
@@ -43,7 +44,7 @@ export class TabScreenModel implements ScreenModel {
       state[flag] = false;
     }
     const data = state.data;
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) this.received = data as CapabilityRecord;
+    if (isPlainRecord(data)) this.received = data as CapabilityRecord;
     loader.show();
     this.collect(state.baseObject ?? []);
     loader.hide();

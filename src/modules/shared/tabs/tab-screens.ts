@@ -1,5 +1,5 @@
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
-import type { StateService } from '../../../app/data/state.service';
+import type { TransitionFlag } from '../../../app/data/state.service';
 import type { DsPrLockerListHandOver, LePdoLockerListHandOver, LePrLockerListHandOver } from '../choice/list-screens';
 
 // The entry screens of the features with two directions (day storage, laptop exchange): one
@@ -45,8 +45,6 @@ export interface TabSettings {
   /** The next screen's path, with the bank name appended when `appendBank`, and what it receives. */
   next: { path: string; appendBank: boolean; handOver(chosen: TabBankChosen): unknown };
 }
-
-export type TransitionFlag = keyof Pick<StateService, 'dayStorageTransition' | 'laptopExchangeTransition'>;
 
 export interface TabScreen {
   title: string;
