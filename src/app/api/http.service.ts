@@ -29,17 +29,11 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** A failed request: no answer, an HTTP error status, or a body that is not JSON. */
 export class HttpFailure extends Error {}
 
-export type RequestHandler = (request: HttpRequest) => Promise<JsonBody>;
-
-export interface HttpInterceptor {
-  intercept(request: HttpRequest, next: RequestHandler): Promise<JsonBody>;
-}
-
 /** Turns every failed request into one alert for the user and passes the failure on unchanged. */
-export class ErrorAlertInterceptor implements HttpInterceptor {
+export class ErrorAlertInterceptor {
   constructor(private readonly dialogs: DialogsPort) {}
 
-  async intercept(request: HttpRequest, next: RequestHandler): Promise<JsonBody> {
+  async intercept(request: HttpRequest, next: (request: HttpRequest) => Promise<JsonBody>): Promise<JsonBody> {
     try {
       return await next(request);
     } catch (failure) {
@@ -66,7 +60,7 @@ const connectionTexts: Record<ConnectionKind, string> = {
  */
 export class CommonHttpService {
   networkState = '';
-  private readonly handler: RequestHandler;
+  private readonly errorAlert: ErrorAlertInterceptor;
 
   constructor(
     private readonly http: HttpPort,
@@ -74,12 +68,8 @@ export class CommonHttpService {
     private readonly dialogs: DialogsPort,
     private readonly log: LogPort,
     private readonly clock: ClockPort,
-    interceptors: HttpInterceptor[] = [new ErrorAlertInterceptor(dialogs)],
   ) {
-    this.handler = interceptors.reduceRight<RequestHandler>(
-      (next, interceptor) => (request) => interceptor.intercept(request, next),
-      (request) => this.sendOverHttp(request),
-    );
+    this.errorAlert = new ErrorAlertInterceptor(dialogs);
   }
 
   get(url: string): Promise<RequestOutcome> {
@@ -117,7 +107,7 @@ export class CommonHttpService {
       ...(spec.body === undefined ? {} : { body: JSON.stringify(spec.body) }),
     };
     try {
-      return { kind: 'ok', body: await this.handler(request) };
+      return { kind: 'ok', body: await this.errorAlert.intercept(request, (sent) => this.sendOverHttp(sent)) };
     } catch (failure) {
       return { kind: 'failed', reason: failure instanceof Error ? failure.message : String(failure) };
     }

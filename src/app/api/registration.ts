@@ -1,10 +1,7 @@
 // The registration endpoint: a new user's record, and the same record again as the verification poll.
-import type { UserRecord } from '../data/user-record';
+import { DEVICE_IMEI, type UserRecord } from '../data/user-record';
 import { type ApiConfig, apiUrl } from './address';
 import { messageOf } from './reply';
-
-/** The fixed device number sent as `imei`: 16 digits, held exactly by a JavaScript number. */
-export const DEVICE_IMEI = 3574210987654321;
 
 export function registrationUrl(api: ApiConfig): string {
   return apiUrl(api, 'REGISTER_USER_URL');

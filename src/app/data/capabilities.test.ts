@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
+import { settle, type TestApp } from '../../testing/fake-platform';
+import { appWithVerifiedUser } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
 import {
   featureRouting,
@@ -12,8 +13,7 @@ import { type CapabilityRecord, lockersAt } from './capability';
 
 let app: TestApp;
 beforeEach(async () => {
-  const user = { username: 'Ada', email: 'ada+1@example.com', imei: 1, isRegister: false, isValidate: true };
-  app = await createTestApp({ user: JSON.stringify(user) });
+  app = await appWithVerifiedUser('ada+1@example.com');
 });
 
 describe('the capability request', () => {

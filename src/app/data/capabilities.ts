@@ -1,4 +1,3 @@
-import type { TransactionShortcut } from '../discovery/common.types';
 import { type CapabilityRecord, type LockerNumber, lockersAt } from './capability';
 import {
   FEATURES,
@@ -52,6 +51,13 @@ export function sortCapabilities(records: CapabilityRecord[]): void {
 /** The pick-up row of a record as an open-locker screen holds it (packages in display form, the rest in server form). */
 const heldPickUp = (record: CapabilityRecord): FeatureRow | undefined =>
   FEATURES.find((row) => heldPickUpName(row) !== undefined && heldPickUpName(row) === record.Feature);
+
+/** What a pick-up shortcut check finds at a bank. */
+export interface TransactionShortcut {
+  lockers: LockerNumber[];
+  showTransactionPopUp: boolean;
+  feature: string;
+}
 
 /**
  * What else waits for the user at a bank: the first pick-up record with lockers there wins;

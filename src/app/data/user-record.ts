@@ -3,6 +3,9 @@ import { isPlainRecord } from './plain-record';
 
 export const USER_KEY = 'user';
 
+/** The fixed device number sent as `imei`: 16 digits, held exactly by a JavaScript number. */
+export const DEVICE_IMEI = 3574210987654321;
+
 /** The registration record, the only thing the client stores. Member order matters. */
 export interface UserRecord {
   username: string;

@@ -1,13 +1,6 @@
 import type { RequestOutcome } from '../api/http.service';
-import type { CapabilityRecord, LockerNumber } from '../data/capability';
+import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../data/stream';
-
-/** What a pick-up shortcut check finds at a bank. */
-export interface TransactionShortcut {
-  lockers: LockerNumber[];
-  showTransactionPopUp: boolean;
-  feature: string;
-}
 
 /**
  * Bank discovery and the capability operations, one instance for the life of the app.

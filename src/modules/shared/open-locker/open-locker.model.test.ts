@@ -2,36 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../../app/api/http.service';
 import type { CapabilityRecord } from '../../../app/data/capability';
 import { settle } from '../../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../../testing/fixtures';
+import { appWithVerifiedUser, capabilityRecord, doorReply } from '../../../testing/fixtures';
 import { conversion, OpenLockerModel } from './open-locker.model';
 import { OPEN_LOCKER_SCREENS, type OpenLockerScreenName } from './open-locker-screens';
 
 const BANK = 'zorim-0042';
 const PR_DATA = { lockerName: BANK, lockerNo: 12, mainFeature: 'Package Retrieval' };
 
-const parcels = (lockers: (string | number)[]): CapabilityRecord => ({
-  Feature: 'Package Retrieval',
-  commonFeature: 'Parcel Pick Up',
-  LockerBankList: [BANK],
-  [BANK]: lockers,
-  orderNo: 2,
-});
-const laptopPickUp = (lockers: number[]): CapabilityRecord => ({
-  Feature: 'Laptop Exchange',
-  commonFeature: 'Laptop Employee Pick Up',
-  LockerBankList: [BANK],
-  [BANK]: lockers,
-  orderNo: 5,
-});
-const dayStoragePickUp = (lockers: number[]): CapabilityRecord => ({
-  Feature: 'Day Storage',
-  commonFeature: 'Day Storage Pick Up Belongings',
-  LockerBankList: [BANK],
-  [BANK]: lockers,
-  orderNo: 3,
-});
+const parcels = (lockers: (string | number)[]) =>
+  capabilityRecord('Package Retrieval', 'Parcel Pick Up', { [BANK]: lockers }, 2);
+const laptopPickUp = (lockers: number[]) =>
+  capabilityRecord('Laptop Exchange', 'Laptop Employee Pick Up', { [BANK]: lockers }, 5);
+const dayStoragePickUp = (lockers: number[]) =>
+  capabilityRecord('Day Storage', 'Day Storage Pick Up Belongings', { [BANK]: lockers }, 3);
 
-const closedWith = (Occupied: unknown) => ({ status: 200, message: [{ 'Door Status': 'Closed', Occupied }] });
+const closedWith = (occupied: unknown) => doorReply('Closed', occupied);
 
 /**
  * An open-locker screen entered with a hand-over record and a capability list (null: none);
@@ -41,7 +26,7 @@ async function enter(
   name: OpenLockerScreenName,
   data: unknown,
   records: CapabilityRecord[] | null = [parcels([])],
-  reply: unknown = { status: 200, message: [{ 'Door Status': 'Open', Occupied: 1 }] },
+  reply: unknown = doorReply('Open', 1),
 ) {
   const app = await appWithVerifiedUser('ada+1@example.com');
   const door = { reply };

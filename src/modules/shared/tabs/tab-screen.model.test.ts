@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
 import { settle } from '../../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../../testing/fixtures';
+import { appWithVerifiedUser, capabilityRecord } from '../../../testing/fixtures';
 import { TabScreenModel } from './tab-screen.model';
 import { TAB_SCREENS, type TabScreenName } from './tab-screens';
 
-const record = (Feature: string, commonFeature: string, banks: Record<string, number[]>): CapabilityRecord => ({
-  Feature,
-  commonFeature,
-  LockerBankList: Object.keys(banks),
-  ...banks,
-});
+const record = capabilityRecord;
 const store = (banks: Record<string, number[]>) => record('Day Storage', 'Day Storage Store Belongings', banks);
 const stored = (banks: Record<string, number[]>) => record('Day Storage', 'Day Storage Pick Up Belongings', banks);
 const laptopIn = (banks: Record<string, number[]>) => record('Laptop Exchange', 'Laptop Employee Drop off', banks);
