@@ -27,6 +27,8 @@ async function start(): Promise<void> {
   const root = document.createElement('app-root') as AppRoot;
   root.router = router;
   root.log = platform.log;
+  // The frame is a chunk of its own, loaded with the first screen under "/dashboard".
+  root.loadFrame = () => import('./layout/app-role');
   document.body.prepend(root);
   router.start();
 }

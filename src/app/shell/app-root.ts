@@ -5,7 +5,6 @@ import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../../platform/ports';
 import './app-loader';
-import type { AppRole } from '../../layout/app-role';
 import '../startup/app-startup';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
@@ -14,11 +13,18 @@ import { defineIonic } from './ionic';
 // come with the entry, fetched and compiled at once, rather than after it has run.
 defineIonic(defineApp, defineContent, defineButton);
 
+/** The frame of drawer and header around the screens under "/dashboard" (`app-role`). */
+interface ScreenFrame extends HTMLElement {
+  show(screen: HTMLElement): void;
+}
+
 /** The root view: one screen area with the busy overlay above it. */
 @customElement('app-root')
 export class AppRoot extends LitElement {
   router!: Router;
   log!: LogPort;
+  /** Loads the frame's code (it defines `app-role`); the first screens (start-up, registration) do without it. */
+  loadFrame!: () => Promise<unknown>;
   private stopListening: (() => void) | undefined;
 
   override createRenderRoot(): HTMLElement {
@@ -43,8 +49,7 @@ export class AppRoot extends LitElement {
     const { route, sequence } = navigation;
     await this.updateComplete;
     try {
-      // The shell is its own chunk too: the first screens (start-up, registration) do without it.
-      await Promise.all([route.load?.(), route.inShell ? import('../../layout/app-role') : undefined]);
+      await Promise.all([route.load?.(), route.inShell ? this.loadFrame() : undefined]);
     } catch (error) {
       this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
       return;
@@ -61,7 +66,8 @@ export class AppRoot extends LitElement {
     // Between two screens of the shell the shell stays and only its screen changes; each framed
     // screen gets a header and side menu of its own.
     const shown = area.firstElementChild;
-    const role = shown?.localName === 'app-role' ? (shown as AppRole) : document.createElement('app-role');
+    const role =
+      shown?.localName === 'app-role' ? (shown as ScreenFrame) : (document.createElement('app-role') as ScreenFrame);
     role.show(screen);
     if (role !== shown) area.replaceChildren(role);
   }
