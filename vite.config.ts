@@ -1,21 +1,21 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { DEFAULT_API_URL, DEFAULT_APP_PORT, DEFAULT_DEV_TOKEN } from './build-settings.js';
+import { buildApiToken, DEFAULT_API_URL, DEFAULT_APP_PORT } from './build-settings.js';
 import { compileHints } from './scripts/compile-hints.js';
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 import { iconsPerUse } from './scripts/icons-per-use.js';
-import { platformVariant } from './scripts/platform-variant.js';
+import { platformVariant, platformVariantOf } from './scripts/platform-variant.js';
 
-// The locker service's address and token are fixed at build time.
+// The locker service's address is fixed at build time, as is its token (which a phone build
+// must be given).
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
-const apiToken = process.env.LOCKER_API_TOKEN || DEFAULT_DEV_TOKEN;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
 // What the first screens load beyond the entry: the registration screen, or the dashboard in its frame.
-const FIRST_SCREENS = ['./src/app/login/index.ts', './src/modules/dashboard/index.ts', './src/app/app-role.ts'].map(
+const FIRST_SCREENS = ['./src/app/login/index.ts', './src/modules/dashboard/index.ts', './src/layout/app-role.ts'].map(
   (path) => fileURLToPath(new URL(path, import.meta.url)),
 );
 
-export default defineConfig({
+export default defineConfig((env) => ({
   // The Capacitor adapters in a build, the simulated phone in the dev server and `--mode web`.
   // Each screen carries only the icons it shows; the first screens' code compiles off the main thread.
   plugins: [
@@ -26,7 +26,7 @@ export default defineConfig({
   ],
   define: {
     __LOCKER_API_URL__: JSON.stringify(apiUrl),
-    __LOCKER_API_TOKEN__: JSON.stringify(apiToken),
+    __LOCKER_API_TOKEN__: JSON.stringify(buildApiToken(platformVariantOf(env), process.env.LOCKER_API_TOKEN)),
   },
   server: { host: '127.0.0.1', port: DEFAULT_APP_PORT, strictPort: true },
   preview: { host: '127.0.0.1', port: DEFAULT_APP_PORT },
@@ -34,9 +34,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    manifest: true,
     // Ionic's component index only re-exports: taken as free of side effects, it no longer drags
     // every module it names (overlays, gestures, animations) into the start-up bundle.
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.endsWith(IONIC_INDEX) } },
   },
-});
+}));

@@ -6,6 +6,7 @@
 // Ionic inserts its components' styles at run time. Requests and pictures go to the app and to
 // the locker service fixed at build time (registration shows a picture from the service).
 // No data: pictures: the icons are data: URLs that ion-icon parses in place, loading nothing.
+// No form is ever sent: the app's forms are handled in script, which prevents their submission.
 //
 // The dev server gets the same policy: its client's websocket goes to the page's own host and
 // port, which 'self' covers for ws: as for http:.
@@ -30,6 +31,7 @@ export function contentSecurityPolicyFor(apiUrl) {
     `img-src 'self' ${service}`,
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
 }
 

@@ -20,6 +20,10 @@ describe('the policy for a locker service', () => {
     expect(sources(policy, 'script-src')).toEqual(["'self'"]);
   });
 
+  it('lets no form be sent anywhere, not even to the app or the service', () => {
+    expect(sources(contentSecurityPolicyFor('http://127.0.0.1:4300'), 'form-action')).toEqual(["'none'"]);
+  });
+
   it.each([
     ['not an address', 'lockers'],
     ['a script address', 'javascript:alert(1)'],

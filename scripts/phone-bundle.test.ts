@@ -1,6 +1,6 @@
 // The phone build: what `npm run build` puts into dist/ (and Capacitor into the app) holds the
-// Capacitor adapters and nothing of the simulated phone, and every Capacitor adapter
-// type-checks as part of the project.
+// Capacitor adapters and nothing of the simulated phone, carries the token it was given and no
+// build is made without one, and every Capacitor adapter type-checks as part of the project.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,11 +8,32 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApiToken, DEFAULT_DEV_TOKEN } from '../build-settings.js';
 import { platformVariantOf, WEB_MODE } from './platform-variant.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const capacitorDir = join(root, 'src/platform/capacitor');
 const simulatedDir = join(root, 'src/platform/simulated');
+
+const PHONE_TOKEN = 'phone-bundle-test-token';
+
+/** The project's own build command, as `npm run build` runs it after the type check. */
+function viteBuild(outDir: string, env: NodeJS.ProcessEnv) {
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  return spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+}
+
+/** This process's environment without NODE_ENV and LOCKER_API_TOKEN, plus `extra`. */
+function buildEnv(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  delete env.LOCKER_API_TOKEN;
+  return { ...env, ...extra };
+}
 
 const sourcesIn = (dir: string) =>
   readdirSync(dir)
@@ -44,19 +65,7 @@ describe('the phone bundle', () => {
   const files = new Map<string, string>();
 
   beforeAll(() => {
-    // The project's own build command, as `npm run build` runs it after the type check.
-    const env = { ...process.env };
-    delete env.NODE_ENV;
-    const vite = join(root, 'node_modules/vite/bin/vite.js');
-    const run = spawnSync(
-      process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: root,
-        env,
-        encoding: 'utf8',
-      },
-    );
+    const run = viteBuild(outDir, buildEnv({ LOCKER_API_TOKEN: PHONE_TOKEN }));
     expect(run.status, run.stderr).toBe(0);
     for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
       if (!entry.isFile()) continue;
@@ -81,9 +90,47 @@ describe('the phone bundle', () => {
     }
   });
 
+  it("carries the token it was built with, not the simulator's", () => {
+    const bundle = [...files.values()].join('\n');
+    expect(bundle).toContain(PHONE_TOKEN);
+    expect(bundle).not.toContain(DEFAULT_DEV_TOKEN);
+  });
+
+  it('names none of the source files, as a build manifest would', () => {
+    const naming = [...files]
+      .filter(([file, text]) => file.startsWith('.vite') || /\bsrc\/(app|modules|platform|layout)\//.test(text))
+      .map(([file]) => file);
+    expect(naming).toEqual([]);
+  });
+
   it('carries no source maps', () => {
     expect([...files.keys()].filter((file) => file.endsWith('.map'))).toEqual([]);
     expect([...files].filter(([, text]) => text.includes('sourceMappingURL=')).map(([file]) => file)).toEqual([]);
+  });
+});
+
+describe('the API token of a build', () => {
+  it.each([
+    ['a browser build without a token', 'web', undefined, DEFAULT_DEV_TOKEN],
+    ['a browser build with one', 'web', 'given', 'given'],
+    ['a phone build with one', 'phone', 'given', 'given'],
+  ] as const)('%s', (_, variant, token, carried) => {
+    expect(buildApiToken(variant, token)).toBe(carried);
+  });
+
+  it.each([
+    ['unset', {}],
+    ['empty', { LOCKER_API_TOKEN: '' }],
+  ])('a phone build with LOCKER_API_TOKEN %s stops, saying what to set, and writes nothing', (_, extra) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'locker-phone-no-token-'));
+    try {
+      const run = viteBuild(outDir, buildEnv(extra));
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain("A phone build needs the locker service's API token: set LOCKER_API_TOKEN");
+      expect(readdirSync(outDir)).toEqual([]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   });
 });
 

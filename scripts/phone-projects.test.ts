@@ -1,6 +1,6 @@
 // The committed Android and iOS projects: the permissions and flags the app depends on, and
 // the plugins synced into them.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -54,6 +54,14 @@ describe('the Android manifest', () => {
       expect(permission(name)?.['android:maxSdkVersion']).toBe('30');
     },
   );
+
+  it('shares no files with other apps: no content provider, no shared paths', () => {
+    expect(elements(manifest, 'provider')).toEqual([]);
+    const sharedPaths = readdirSync(join(root, ANDROID_RES, 'xml')).filter((file) =>
+      /<paths\b/.test(read(`${ANDROID_RES}/xml/${file}`)),
+    );
+    expect(sharedPaths).toEqual([]);
+  });
 
   it('reaches the network', () => {
     expect(permission('INTERNET')).toBeDefined();

@@ -3,7 +3,7 @@
 // picture the app shows after registering.
 import { readFileSync } from 'node:fs';
 import { API_ENDPOINTS } from '../api-endpoints.js';
-import { FAULT_KINDS } from './faults.js';
+import { FAULT_KINDS, MAX_DELAY_MS } from './faults.js';
 import { EMAIL_SENT_IMAGE } from './model.js';
 import { isControlBody, queryValue } from './requests.js';
 import { loadScenario, scenarioNames } from './scenarios.js';
@@ -16,6 +16,10 @@ const ENDPOINT_PATHS = new Set(Object.values(API_ENDPOINTS));
 
 /** @param {HttpReply} reply @param {number} code @param {string} message */
 const controlError = (reply, code, message) => reply.code(code).send({ status: code, message });
+
+/** @param {unknown} value @param {number} min @param {number} [max] @returns {value is number} */
+const isWholeNumber = (value, min, max = Number.POSITIVE_INFINITY) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
 /** @param {unknown} value @returns {value is number} */
 const isSeconds = (value) => typeof value === 'number' && Number.isFinite(value);
@@ -104,12 +108,13 @@ export function serveControl(app, sim) {
     }
     if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind))
       return controlError(reply, 400, `"kind" must be one of ${FAULT_KINDS.join(', ')}`);
-    if (!Number.isInteger(count) || Number(count) < 1)
-      return controlError(reply, 400, '"count" must be a whole number of at least 1');
-    if (typeof delayMs !== 'number' || !(delayMs >= 0))
-      return controlError(reply, 400, '"delayMs" must be a number of milliseconds');
+    if (!isWholeNumber(count, 1)) return controlError(reply, 400, '"count" must be a whole number of at least 1');
+    if (!isWholeNumber(delayMs, 0, MAX_DELAY_MS)) {
+      const range = `from 0 to ${MAX_DELAY_MS} (${MAX_DELAY_MS / 60_000} minutes)`;
+      return controlError(reply, 400, `"delayMs" must be a whole number of milliseconds ${range}`);
+    }
     if (kind === 'delay' && delayMs === 0) return controlError(reply, 400, 'A delay needs "delayMs"');
-    sim.faults.set(endpoint, { kind, remaining: Number(count), delayMs });
+    sim.faults.set(endpoint, { kind, remaining: count, delayMs });
     return { status: 200, message: `Next ${count} request(s) to ${endpoint}: ${kind}` };
   });
 

@@ -12,6 +12,12 @@
 
 export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'delay', 'no-answer', 'no-connection']);
 
+/**
+ * The longest delay a fault may hold a request for: 10 minutes is more than any client waits, and
+ * a timer of more than 2^31 - 1 ms would fire at once.
+ */
+export const MAX_DELAY_MS = 600_000;
+
 /** @typedef {{ kind: string, remaining: number, delayMs: number }} Fault */
 
 export class Faults {

@@ -23,9 +23,6 @@ export const EMAIL_SENT_IMAGE = 'sim/email-sent.svg';
 /** A holder that stands for every user: scenario holdings any e-mail address may use. */
 export const EVERYONE = '*';
 
-/** Radio names of locker banks. */
-export const BANK_NAME = /^zorim-\d{4}$/i;
-
 /**
  * Features offered per bank (any free locker will do) rather than per locker.
  * @type {ReadonlySet<string>}
@@ -36,19 +33,7 @@ const BANK_LEVEL = new Set([FEATURE.PARCEL_DROP_OFF, FEATURE.DAY_STORAGE_STORE])
  * Holdings whose transaction puts something in: the door should close occupied.
  * @type {ReadonlySet<string>}
  */
-const PUT_IN = new Set([FEATURE.PARCEL_DROP_OFF, FEATURE.DAY_STORAGE_STORE, FEATURE.LAPTOP_DROP_OFF]);
-
-/**
- * What a scenario may place in a locker; the reservations are made by requests only.
- * @type {ReadonlySet<string>}
- */
-const SCENARIO_HOLDINGS = new Set([
-  FEATURE.PARCEL_PICK_UP,
-  FEATURE.DAY_STORAGE_PICK_UP,
-  FEATURE.ASSIGNED,
-  FEATURE.LAPTOP_DROP_OFF,
-  FEATURE.LAPTOP_PICK_UP,
-]);
+export const PUT_IN = new Set([FEATURE.PARCEL_DROP_OFF, FEATURE.DAY_STORAGE_STORE, FEATURE.LAPTOP_DROP_OFF]);
 
 /**
  * @typedef {'Open' | 'Closed'} DoorState
@@ -72,117 +57,8 @@ const SCENARIO_HOLDINGS = new Set([
  * @typedef {{ username: string, email: string, imei: number, registeredAt: number, verified: boolean }} User
  */
 
-/** @param {string} message */
-const fail = (message) => {
-  throw new Error(message);
-};
-
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
 export const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Reads a scenario file's JSON into a Scenario, with a clear error for anything the service
- * could not work with. Locker numbers are sent back inside "Locker - {N}", which the client
- * splits at "-" and strips of braces, so they may hold neither.
- * @param {unknown} json
- * @param {string} name
- * @returns {Scenario}
- */
-export function parseScenario(json, name) {
-  const where = `scenario "${name}"`;
-  if (!isObject(json)) return fail(`${where}: not a JSON object`);
-  if (!isObject(json.sizes)) return fail(`${where}: "sizes" must map size names to dimensions`);
-  /** @type {Map<string, Size>} */
-  const sizes = new Map();
-  for (const [sizeName, dims] of Object.entries(json.sizes)) {
-    if (!isObject(dims) || !['height', 'width', 'depth'].every((k) => typeof dims[k] === 'string')) {
-      fail(`${where}: size "${sizeName}" needs text values for height, width and depth`);
-    }
-    const d = /** @type {Record<string, string>} */ (dims);
-    sizes.set(sizeName, { name: sizeName, height: d.height, width: d.width, depth: d.depth });
-  }
-  if (!Array.isArray(json.banks)) return fail(`${where}: "banks" must be a list`);
-  const bankNames = new Set();
-  const banks = json.banks.map((bank, i) => {
-    if (!isObject(bank) || typeof bank.name !== 'string' || !BANK_NAME.test(bank.name)) {
-      return fail(`${where}: bank ${i + 1} needs a name like "zorim-0042"`);
-    }
-    if (bankNames.has(bank.name)) fail(`${where}: bank ${bank.name} is listed twice`);
-    bankNames.add(bank.name);
-    if (!Array.isArray(bank.lockers)) return fail(`${where}: bank ${bank.name} needs a "lockers" list`);
-    const numbers = new Set();
-    return {
-      name: bank.name,
-      lockers: bank.lockers.map((l) => parseLocker(l, sizes, `${where}, bank ${bank.name}`, numbers)),
-    };
-  });
-  const recipient = json.parcelRecipient ?? null;
-  if (recipient !== null && typeof recipient !== 'string') fail(`${where}: "parcelRecipient" must be text or null`);
-  return {
-    name,
-    description: typeof json.description === 'string' ? json.description : '',
-    sizes: [...sizes.values()],
-    banks,
-    parcelRecipient: /** @type {string | null} */ (recipient),
-  };
-}
-
-/**
- * @param {unknown} raw
- * @param {Map<string, Size>} sizes
- * @param {string} where
- * @param {Set<string>} numbers  numbers seen so far at this bank
- * @returns {Locker}
- */
-function parseLocker(raw, sizes, where, numbers) {
-  if (!isObject(raw)) return fail(`${where}: a locker is not an object`);
-  const { number } = raw;
-  if (
-    !(typeof number === 'number' || (typeof number === 'string' && number !== '')) ||
-    /[\s{}-]/.test(String(number))
-  ) {
-    return fail(
-      `${where}: locker number ${JSON.stringify(number)} must be a number or text without blanks, "-", "{" or "}"`,
-    );
-  }
-  if (numbers.has(String(number))) fail(`${where}: locker ${number} is listed twice`);
-  numbers.add(String(number));
-  const size = typeof raw.size === 'string' ? sizes.get(raw.size) : undefined;
-  if (!size) return fail(`${where}: locker ${number} has a size not in "sizes"`);
-  const holding =
-    raw.holding === undefined || raw.holding === null ? null : parseHolding(raw.holding, `${where}, locker ${number}`);
-  const door = raw.door ?? 'Closed';
-  if (door !== 'Open' && door !== 'Closed') fail(`${where}: locker ${number} door must be "Open" or "Closed"`);
-  const occupied =
-    raw.occupied ?? (holding && !PUT_IN.has(holding.feature) && holding.feature !== FEATURE.ASSIGNED ? 1 : 0);
-  if (occupied !== 0 && occupied !== 1) fail(`${where}: locker ${number} occupied must be 0 or 1`);
-  return {
-    number,
-    size,
-    door: /** @type {DoorState} */ (door),
-    occupied: /** @type {Occupancy} */ (occupied),
-    holding,
-    opened: false,
-    closesAt: null,
-  };
-}
-
-/** @param {unknown} raw @param {string} where @returns {Holding} */
-function parseHolding(raw, where) {
-  if (!isObject(raw) || typeof raw.feature !== 'string' || !SCENARIO_HOLDINGS.has(raw.feature)) {
-    return fail(`${where}: holding.feature must be one of ${[...SCENARIO_HOLDINGS].map((f) => `"${f}"`).join(', ')}`);
-  }
-  const holder = raw.holder ?? null;
-  if (holder !== null && typeof holder !== 'string')
-    fail(`${where}: holding.holder must be an e-mail address, "*" or null`);
-  /** @type {Holding} */
-  const holding = { feature: raw.feature, holder: /** @type {string | null} */ (holder) };
-  if (raw.pin !== undefined) {
-    if (typeof raw.pin !== 'string') fail(`${where}: holding.pin must be text`);
-    holding.pin = /** @type {string} */ (raw.pin);
-  }
-  return holding;
-}
 
 /** E-mail addresses name the same user whatever their letter case. */
 const sameAddress = (/** @type {string} */ a, /** @type {string} */ b) => a.toLowerCase() === b.toLowerCase();

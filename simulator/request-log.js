@@ -10,41 +10,105 @@ import { pathOf, queryOf, UnreadBody } from './requests.js';
  *   method: string,
  *   path: string,
  *   query: string,
+ *   queryLength?: number,
  *   body: unknown,
  *   bodyLength?: number,
  *   at: string,
  *   httpStatus?: number,
  *   fault?: string,
  * }} LogEntry
- *   `bodyLength`: set when the body was cut, the length of the whole body as text.
+ *   `queryLength`, `bodyLength`: set when the query or the body was cut, the length of the whole
+ *   as text.
  */
 
 export const REQUEST_LOG_LIMIT = 2000;
-/** How much of a body the log keeps, in characters of its text: a test may send megabytes. */
-export const LOGGED_BODY_LIMIT = 4096;
+/** How much of a query string or a body the log keeps, in characters of its text: a test may send megabytes. */
+export const LOGGED_TEXT_LIMIT = 4096;
 
 /** A query string fit for logs: the value of every `token` parameter replaced by "***". @param {string} query */
 export const redactQuery = (query) => query.replace(/(^|&|\?)(token=)[^&#]*/gi, '$1$2***');
 
 /**
+ * A text as the log keeps it: whole up to LOGGED_TEXT_LIMIT characters, else its start, marked
+ * as cut, with the length of the whole.
+ * @param {string} text
+ * @returns {{ kept: string, length?: number }}
+ */
+function cutForLog(text) {
+  if (text.length <= LOGGED_TEXT_LIMIT) return { kept: text };
+  // Never end on the first half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[LOGGED_TEXT_LIMIT - 1]) ? LOGGED_TEXT_LIMIT - 1 : LOGGED_TEXT_LIMIT;
+  // Copied out: a slice of a string keeps the whole string alive in V8.
+  const start = Buffer.from(text.slice(0, end), 'utf16le').toString('utf16le');
+  return { kept: `${start}… [cut: ${text.length} characters in all]`, length: text.length };
+}
+
+/**
+ * The text JSON.stringify writes for a parsed JSON value, written without recursion: a body may
+ * be nested deeper than the call stack lets JSON.stringify go.
+ * @param {unknown} value
+ * @returns {string}
+ */
+export function jsonText(value) {
+  /** @type {string[]} */
+  const parts = [];
+  /**
+   * The lists and objects being written, innermost last, with their members; `keys` is null for a list.
+   * @type {{ items: unknown[], keys: string[] | null, next: number }[]}
+   */
+  const open = [];
+  /** @param {unknown} item */
+  const write = (item) => {
+    if (Array.isArray(item)) {
+      parts.push('[');
+      open.push({ items: item, keys: null, next: 0 });
+    } else if (isObject(item)) {
+      const keys = Object.keys(item);
+      parts.push('{');
+      open.push({ items: keys.map((key) => item[key]), keys, next: 0 });
+    } else {
+      parts.push(JSON.stringify(item));
+    }
+  };
+  write(value);
+  while (open.length > 0) {
+    const frame = open[open.length - 1];
+    const { items, keys, next } = frame;
+    if (next === items.length) {
+      parts.push(keys ? '}' : ']');
+      open.pop();
+      continue;
+    }
+    frame.next += 1;
+    if (next > 0) parts.push(',');
+    if (keys) parts.push(`${JSON.stringify(keys[next])}:`);
+    write(items[next]);
+  }
+  return parts.join('');
+}
+
+/**
  * What the log shows of a body: parsed JSON, the raw text of one that did not parse, or null;
- * one longer than LOGGED_BODY_LIMIT as the start of its text, marked as cut.
+ * one whose text is longer than LOGGED_TEXT_LIMIT as the start of its text, marked as cut. A body
+ * kept whole is nested at most half that deep, which JSON.stringify writes in the log's reply.
  * @param {unknown} body
  * @returns {{ body: unknown, bodyLength?: number }}
  */
 export function loggedBody(body) {
   if (body === null || body === undefined) return { body: null };
   const kept = body instanceof UnreadBody ? body.raw : body;
-  const text = typeof kept === 'string' ? kept : JSON.stringify(kept);
-  if (text.length <= LOGGED_BODY_LIMIT) return { body: kept };
-  // Never end on the first half of a surrogate pair.
-  const end = /[\uD800-\uDBFF]/.test(text[LOGGED_BODY_LIMIT - 1]) ? LOGGED_BODY_LIMIT - 1 : LOGGED_BODY_LIMIT;
-  // Copied out: a slice of a string keeps the whole string alive in V8.
-  const start = Buffer.from(text.slice(0, end), 'utf16le').toString('utf16le');
-  return {
-    body: `${start}… [cut: ${text.length} characters in all]`,
-    bodyLength: text.length,
-  };
+  const { kept: text, length } = cutForLog(typeof kept === 'string' ? kept : jsonText(kept));
+  return length === undefined ? { body: kept } : { body: text, bodyLength: length };
+}
+
+/**
+ * What the log shows of a request's query string: the token hidden, then cut as a body is.
+ * @param {string} url
+ * @returns {{ query: string, queryLength?: number }}
+ */
+function loggedQuery(url) {
+  const { kept, length } = cutForLog(redactQuery(queryOf(url)));
+  return length === undefined ? { query: kept } : { query: kept, queryLength: length };
 }
 
 /** The log of the service's requests, in order of arrival, the newest REQUEST_LOG_LIMIT of them. */
@@ -68,7 +132,7 @@ export class RequestLog {
       const entry = {
         method: request.method,
         path,
-        query: redactQuery(queryOf(request.url)),
+        ...loggedQuery(request.url),
         body: null,
         at: new Date().toISOString(),
       };

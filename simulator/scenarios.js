@@ -1,7 +1,7 @@
 // @ts-check
 // The scenario files under scenarios/: one JSON file per scenario, named after it.
 import { readdirSync, readFileSync } from 'node:fs';
-import { parseScenario } from './model.js';
+import { parseScenario } from './scenario.js';
 
 const DIR = new URL('./scenarios/', import.meta.url);
 

@@ -8,9 +8,9 @@ import Fastify from 'fastify';
 import { DEFAULT_DEV_TOKEN, DEFAULT_SIM_PORT } from '../build-settings.js';
 import { serveApi } from './api/index.js';
 import { serveControl } from './control.js';
-import { parseScenario } from './model.js';
 import { loggerConfig } from './request-log.js';
 import { acceptEveryBody, pathOf } from './requests.js';
+import { parseScenario } from './scenario.js';
 import { loadScenario, scenarioNames } from './scenarios.js';
 import { Simulation } from './simulation.js';
 

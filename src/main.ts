@@ -1,20 +1,20 @@
-import './app/ionic';
+import './app/shell/ionic';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
-import './app/app-root';
-import type { AppRoot } from './app/app-root';
-import { bindBackButton } from './app/back-button';
-import { DOOR_REMINDER_ID } from './app/door-reminder';
-import { NOTIFICATION_REFUSAL_KEY } from './app/notification-permission';
-import { RECENT_ACTIVITY_KEY } from './app/recent-activity';
-import { RenderScheduler, renderingAfterEvents } from './app/render';
-import { browserHistory, Router } from './app/router';
-import { routes } from './app/routes';
-import { createServices, setAppServices } from './app/services';
-import { USER_KEY } from './app/user-record';
+import './app/shell/app-root';
+import { RECENT_ACTIVITY_KEY } from './app/data/recent-activity';
+import { USER_KEY } from './app/data/user-record';
+import { DOOR_REMINDER_ID } from './app/reminders/door-reminder';
+import { NOTIFICATION_REFUSAL_KEY } from './app/reminders/notification-permission';
+import { browserHistory, Router } from './app/routing/router';
+import { routes } from './app/routing/routes';
+import type { AppRoot } from './app/shell/app-root';
+import { bindBackButton } from './app/shell/back-button';
+import { RenderScheduler, renderingAfterEvents } from './app/shell/render';
+import { createServices, setAppServices } from './app/shell/services';
 import { createPlatform } from './platform';
 
 async function start(): Promise<void> {
@@ -34,6 +34,8 @@ async function start(): Promise<void> {
   const root = document.createElement('app-root') as AppRoot;
   root.router = router;
   root.log = platform.log;
+  // The frame is a chunk of its own, loaded with the first screen under "/dashboard".
+  root.loadFrame = () => import('./layout/app-role');
   document.body.prepend(root);
   router.start();
 }

@@ -2,8 +2,9 @@
 // The control interface under /_sim/ and the panel page.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { LOGGED_BODY_LIMIT } from '../request-log.js';
+import { jsonText, LOGGED_TEXT_LIMIT } from '../request-log.js';
 import { EMAIL, openParams, simulator, simulatorPerTest, TOKEN, useFakeClock, userRecord } from './support.js';
 
 const t = simulatorPerTest();
@@ -115,29 +116,29 @@ describe('the request log', () => {
     [
       'a body of exactly the limit',
       'text/plain',
-      'a'.repeat(LOGGED_BODY_LIMIT),
-      'a'.repeat(LOGGED_BODY_LIMIT),
+      'a'.repeat(LOGGED_TEXT_LIMIT),
+      'a'.repeat(LOGGED_TEXT_LIMIT),
       undefined,
     ],
     [
       'a body one character longer',
       'text/plain',
-      'a'.repeat(LOGGED_BODY_LIMIT + 1),
-      cut('a'.repeat(LOGGED_BODY_LIMIT), LOGGED_BODY_LIMIT + 1),
-      LOGGED_BODY_LIMIT + 1,
+      'a'.repeat(LOGGED_TEXT_LIMIT + 1),
+      cut('a'.repeat(LOGGED_TEXT_LIMIT), LOGGED_TEXT_LIMIT + 1),
+      LOGGED_TEXT_LIMIT + 1,
     ],
     [
       'a JSON body of 1 MB',
       'application/json',
       bigJson,
-      cut(bigJson.slice(0, LOGGED_BODY_LIMIT), bigJson.length),
+      cut(bigJson.slice(0, LOGGED_TEXT_LIMIT), bigJson.length),
       bigJson.length,
     ],
     [
       'a body cut inside a character',
       'text/plain',
       `x${'😀'.repeat(3000)}`,
-      cut(`x${'😀'.repeat((LOGGED_BODY_LIMIT - 2) / 2)}`, 6001),
+      cut(`x${'😀'.repeat((LOGGED_TEXT_LIMIT - 2) / 2)}`, 6001),
       6001,
     ],
   ])('keeps %s only up to the limit, with a mark where it was cut', async (_, contentType, raw, body, bodyLength) => {
@@ -145,6 +146,69 @@ describe('the request log', () => {
     const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
     expect(entry.body).toBe(body);
     expect(entry.bodyLength).toBe(bodyLength);
+  });
+
+  const deepLists = `{"lockerBankList":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+  const deepObjects = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+  it.each([
+    [
+      'nested lists',
+      deepLists,
+      '/api/capabilities',
+      [['emailAddress', EMAIL]],
+      { status: 400, message: 'The body must be {"lockerBankList": [bank names]}' },
+    ],
+    [
+      'nested objects',
+      deepObjects,
+      '/api/open',
+      openParams('zorim-0042', 12),
+      { status: 200, message: 'Locker 12 opened' },
+    ],
+  ])(
+    'a JSON body of %s 5000 deep is answered as any body of its form, and logged cut',
+    async (_, raw, path, params, answer) => {
+      const reply = await t.sim.send('POST', path, { params, raw });
+      expect(reply).toMatchObject({ http: 200, body: answer });
+      const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+      expect(entry).toMatchObject({
+        httpStatus: 200,
+        body: cut(raw.slice(0, LOGGED_TEXT_LIMIT), raw.length),
+        bodyLength: raw.length,
+      });
+    },
+  );
+
+  it('writes a body as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(jsonText(value)).toBe(JSON.stringify(value));
+      }),
+    );
+  });
+
+  const longQuery = `x=${'a'.repeat(12_000)}`;
+  it.each([
+    ['a query of exactly the limit', '/api/status', `x=${'a'.repeat(LOGGED_TEXT_LIMIT - 2)}`, undefined, undefined],
+    [
+      'a query one character longer',
+      '/api/status',
+      `x=${'a'.repeat(LOGGED_TEXT_LIMIT - 1)}`,
+      cut(`x=${'a'.repeat(LOGGED_TEXT_LIMIT - 2)}`, LOGGED_TEXT_LIMIT + 1),
+      LOGGED_TEXT_LIMIT + 1,
+    ],
+    [
+      'a long query with the token',
+      '/api/open',
+      `token=${TOKEN}&${longQuery}`,
+      cut(`token=***&${longQuery}`.slice(0, LOGGED_TEXT_LIMIT), longQuery.length + 10),
+      longQuery.length + 10,
+    ],
+  ])('keeps %s only up to the limit, with a mark where it was cut', async (_, path, query, logged, queryLength) => {
+    await t.sim.app.inject({ method: 'GET', url: `${path}?${query}` });
+    const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(entry.query).toBe(logged ?? query);
+    expect(entry.queryLength).toBe(queryLength);
   });
 
   it('keeps nothing else of long bodies alive: 100 bodies of 1 MB add little to the heap', async () => {
@@ -356,6 +420,13 @@ describe('faults', () => {
     expect((await t.sim.state()).faults).toEqual([]);
   });
 
+  it('takes a delay of up to 10 minutes', async () => {
+    const fault = { endpoint: '/api/status', kind: 'delay', delayMs: 600_000 };
+    expect((await t.sim.control('/_sim/faults', fault)).http).toBe(200);
+    expect((await t.sim.state()).faults).toEqual([{ ...fault, remaining: 1 }]);
+  });
+
+  const delayRange = /^"delayMs" must be a whole number of milliseconds from 0 to 600000 \(10 minutes\)$/;
   it.each([
     ['an unknown endpoint', { endpoint: '/api/nothing', kind: 'http500' }, /"endpoint"/],
     ['an unknown kind', { endpoint: '/api/status', kind: 'http503' }, /"kind"/],
@@ -363,6 +434,9 @@ describe('faults', () => {
     ['a count of 1.5', { endpoint: '/api/status', kind: 'http500', count: 1.5 }, /"count"/],
     ['a delay without its time', { endpoint: '/api/status', kind: 'delay' }, /delayMs/],
     ['a negative delay', { endpoint: '/api/status', kind: 'delay', delayMs: -5 }, /delayMs/],
+    ['a delay of 10^12 ms', { endpoint: '/api/status', kind: 'delay', delayMs: 1e12 }, delayRange],
+    ['a delay 1 ms over 10 minutes', { endpoint: '/api/status', kind: 'delay', delayMs: 600_001 }, delayRange],
+    ['a delay of 1.5 ms', { endpoint: '/api/status', kind: 'delay', delayMs: 1.5 }, delayRange],
   ])('refuses %s', async (_, body, message) => {
     const reply = await t.sim.control('/_sim/faults', body);
     expect(reply).toMatchObject({ http: 400, body: { status: 400, message: expect.stringMatching(message) } });

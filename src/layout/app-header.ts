@@ -7,8 +7,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../app/ionic';
-import type { AppServices } from '../app/services';
+import { defineIonic } from '../app/shell/ionic';
+import type { AppServices } from '../app/shell/services';
 import { FramePart } from './frame-part';
 import { HeaderModel } from './header.model';
 

@@ -1,8 +1,8 @@
 import { time } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { AppServices } from '../app/services';
-import { featureView } from './features';
+import { featureByDisplayName } from '../app/data/feature-catalogue';
+import type { AppServices } from '../app/shell/services';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
 
@@ -17,7 +17,7 @@ export class AppSidenav extends FramePart<SidenavModel> {
     return html`<nav aria-label="Features">
       <ion-list lines="none">
         ${this.model.entries.map((record) => {
-          const icon = featureView(record.Feature)?.icon;
+          const icon = featureByDisplayName(record.Feature)?.icon;
           return html`<ion-item button detail="false" @click=${this.tap(() => this.model.open(record))}>
             ${icon ? html`<img slot="start" class="sidenav-icon" src=${icon} alt="" />` : nothing}
             <ion-label>${record.Feature}</ion-label>

@@ -1,27 +1,6 @@
-import type { CapabilityRecord } from '../app/capability';
-import type { AppServices } from '../app/services';
-
-/** How a feature shows on the dashboard and in the side menu, by display name. */
-export interface FeatureView {
-  icon: string;
-  /** The feature's first screen. */
-  path: string;
-}
-
-const FEATURE_VIEWS: Readonly<Record<string, FeatureView>> = {
-  'Package Drop Off': { icon: '/assets/images/package-drop-off.svg', path: '/dashboard/package-drop-off' },
-  'Package Retrieval': { icon: '/assets/images/package-retrieval.svg', path: '/dashboard/package-retrieval' },
-  'Day Storage': { icon: '/assets/images/day-storage.svg', path: '/dashboard/day-storage' },
-  'Assigned Locker': { icon: '/assets/images/assigned-locker.svg', path: '/dashboard/assigned-locker' },
-  'Laptop Exchange': { icon: '/assets/images/laptop-exchange.svg', path: '/dashboard/laptop-exchange' },
-};
-
-/** The icon and screen of a display name; none for a feature this client does not know. */
-export function featureView(displayName: string | undefined): FeatureView | undefined {
-  return displayName !== undefined && Object.hasOwn(FEATURE_VIEWS, displayName)
-    ? FEATURE_VIEWS[displayName]
-    : undefined;
-}
+import type { CapabilityRecord } from '../app/data/capability';
+import { featureByDisplayName } from '../app/data/feature-catalogue';
+import type { AppServices } from '../app/shell/services';
 
 /**
  * One entry per display name, in list order: a record whose `Feature` an earlier record
@@ -54,6 +33,6 @@ export function navigationToLockerList(
 
 /** Opens the feature's first screen; a feature this client does not know has none. */
 export function openFeatureScreen(services: AppServices, record: CapabilityRecord): void {
-  const view = featureView(record.Feature);
-  if (view) services.router.navigate(view.path);
+  const row = featureByDisplayName(record.Feature);
+  if (row) services.router.navigate(row.firstScreen);
 }

@@ -1,5 +1,5 @@
-import type { ScreenModel } from '../app/screen';
-import { ModelElement } from '../app/screen';
+import type { ScreenModel } from '../app/routing/screen';
+import { ModelElement } from '../app/routing/screen';
 
 /**
  * A part of the dashboard frame (header, side menu): built with the frame, before the screen

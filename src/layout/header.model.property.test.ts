@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { normaliseCapabilities } from '../app/capabilities';
+import { normaliseCapabilities } from '../app/data/capabilities';
 import { arrivedList } from '../testing/arbitraries';
 import { getNotification } from './header.model';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { normaliseCapabilities } from '../app/capabilities';
-import type { CapabilityRecord } from '../app/capability';
+import { normaliseCapabilities } from '../app/data/capabilities';
+import type { CapabilityRecord } from '../app/data/capability';
 import { createTestApp, type TestApp } from '../testing/fake-platform';
 import { getNotification, HeaderModel } from './header.model';
 

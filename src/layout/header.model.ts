@@ -1,10 +1,10 @@
-import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../app/capabilities';
-import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/capability';
-import type { ScreenModel } from '../app/screen';
-import type { AppServices } from '../app/services';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/data/capability';
+import { FEATURES } from '../app/data/feature-catalogue';
+import type { ScreenModel } from '../app/routing/screen';
+import type { AppServices } from '../app/shell/services';
 
 /** The service's names of the features in which something waits for the user. */
-const PICK_UP_FEATURES = new Set([PARCEL_PICK_UP, DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP]);
+const PICK_UP_FEATURES = new Set(FEATURES.flatMap((row) => (row.pickUp ? [row.pickUp.serverName] : [])));
 
 const isPickUp = (record: CapabilityRecord) =>
   PICK_UP_FEATURES.has(record.Feature as string) || PICK_UP_FEATURES.has(record.commonFeature as string);

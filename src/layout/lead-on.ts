@@ -1,9 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineIonic } from '../app/ionic';
-import { ScreenElement, type ScreenModel } from '../app/screen';
-import type { AppServices } from '../app/services';
+import { ScreenElement, type ScreenModel } from '../app/routing/screen';
+import { defineIonic } from '../app/shell/ionic';
+import type { AppServices } from '../app/shell/services';
 
 defineIonic(defineContent, defineButton);
 

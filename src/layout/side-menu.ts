@@ -7,6 +7,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineIonic } from '../app/ionic';
+import { defineIonic } from '../app/shell/ionic';
 
 defineIonic(defineMenu, defineHeader, defineToolbar, defineContent, defineList, defineItem, defineLabel);

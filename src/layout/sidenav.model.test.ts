@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapabilityRecord } from '../app/capability';
+import type { CapabilityRecord } from '../app/data/capability';
 import { createTestApp, settle, type TestApp } from '../testing/fake-platform';
 import { SidenavModel } from './sidenav.model';
 

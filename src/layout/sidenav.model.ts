@@ -1,6 +1,6 @@
-import { type CapabilityRecord, isCapabilityList } from '../app/capability';
-import type { ScreenModel } from '../app/screen';
-import type { AppServices } from '../app/services';
+import { type CapabilityRecord, isCapabilityList } from '../app/data/capability';
+import type { ScreenModel } from '../app/routing/screen';
+import type { AppServices } from '../app/shell/services';
 import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './features';
 
 /** The side menu: the user's features, like the dashboard cards. */

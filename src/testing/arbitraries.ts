@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { CapabilityRecord } from '../app/capability';
+import type { CapabilityRecord } from '../app/data/capability';
 
 /** A value as a reply's JSON text gives it back (own "__proto__" keys, no undefined). */
 const asParsed = <T>(value: T): T => JSON.parse(JSON.stringify(value));

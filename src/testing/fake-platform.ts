@@ -1,11 +1,11 @@
 // Fakes of the platform ports and a test build of the app's services, for model tests.
 // Timers are the global ones: tests use `vi.useFakeTimers()` to drive them.
 import { vi } from 'vitest';
-import type { ApiConfig } from '../app/api';
-import { ApiEndpoints } from '../app/environment';
-import { RenderScheduler } from '../app/render';
-import type { Navigator } from '../app/router';
-import { type AppServices, createServices } from '../app/services';
+import type { ApiConfig } from '../app/api/address';
+import { ApiEndpoints } from '../app/api/environment';
+import type { Navigator } from '../app/routing/router';
+import { RenderScheduler } from '../app/shell/render';
+import { type AppServices, createServices } from '../app/shell/services';
 import type {
   ClockPort,
   ConnectionKind,

@@ -3,7 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicyFor } from '../../scripts/content-security-policy.js';
-import { type AppSession, advanceUntilVisible, type StoredUser, useApp, verifiedUser } from './harness';
+import type { UserRecord } from '../../src/app/data/user-record';
+import { type AppSession, advanceUntilVisible, useApp, verifiedUser } from './harness';
 
 const PARCELS = 'zorim-0042';
 const LAPTOPS = 'zorim-0108';
@@ -68,7 +69,7 @@ const cards: Step = ({ page }) => advanceUntilVisible(page, page.locator('app-da
 
 const smallSize = (page: Page) => page.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
 
-const walks: [string, StoredUser | undefined, string, Step[]][] = [
+const walks: [string, UserRecord | undefined, string, Step[]][] = [
   [
     'registration up to the dashboard',
     undefined,

@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.js';
+import type { UserRecord } from '../../src/app/data/user-record';
 
 /**
  * Saves a picture of the page for the README when SCREENSHOTS is set
@@ -12,17 +13,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
-export interface StoredUser {
-  username: string;
-  email: string;
-  imei: number;
-  isRegister: boolean;
-  isValidate: boolean;
-}
-
-export function verifiedUser(email = 'ada@example.com'): StoredUser {
-  return { username: 'Ada', email, imei: 3574210987654321, isRegister: false, isValidate: true };
-}
+export { verifiedUser } from '../../src/testing/user';
 
 export interface SimRequest {
   method: string;
@@ -74,7 +65,7 @@ export class Simulator {
 
 export interface OpenOptions {
   /** Stored in `localStorage["user"]` before the app starts. */
-  user?: StoredUser | string;
+  user?: UserRecord | string;
   /** Install Playwright's clock, so the test moves the page's time. */
   clock?: boolean;
 }

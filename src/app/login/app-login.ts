@@ -3,9 +3,9 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../ionic';
-import { ScreenElement } from '../screen';
-import type { AppServices } from '../services';
+import { ScreenElement } from '../routing/screen';
+import { defineIonic } from '../shell/ionic';
+import type { AppServices } from '../shell/services';
 import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 

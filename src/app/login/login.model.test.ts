@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
-import { ERROR_ALERT, NO_INTERNET_ALERT } from '../http.service';
+import { ERROR_ALERT, NO_INTERNET_ALERT } from '../api/http.service';
 import { LoginModel, POLL_INTERVAL_MS, VALIDATE_MESSAGE } from './login.model';
 
 const REGISTER = '/api/register';

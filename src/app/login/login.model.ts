@@ -1,12 +1,9 @@
 import type { TimerHandle } from '../../platform/ports';
-import { apiUrl } from '../api';
-import { onDeviceReady } from '../device-ready';
-import type { ScreenModel } from '../screen';
-import type { AppServices } from '../services';
-import { readUserRecord, USER_KEY, type UserRecord } from '../user-record';
-
-/** The fixed device number sent as `imei`: 16 digits, held exactly by a JavaScript number. */
-export const DEVICE_IMEI = 3574210987654321;
+import { isVerified, registeredPictureUrl, registrationRequest, registrationUrl } from '../api/registration';
+import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
+import type { ScreenModel } from '../routing/screen';
+import { onDeviceReady } from '../shell/device-ready';
+import type { AppServices } from '../shell/services';
 
 export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
 export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';
@@ -75,20 +72,14 @@ export class LoginModel implements ScreenModel {
 
   async onRegister(): Promise<void> {
     const { http, api } = this.services;
-    const request: UserRecord = {
-      username: this.registerForm.name,
-      email: this.registerForm.email,
-      imei: DEVICE_IMEI,
-      isRegister: true,
-      isValidate: false,
-    };
-    const outcome = await http.post(apiUrl(api, 'REGISTER_USER_URL'), request);
+    const request = registrationRequest(this.registerForm.name, this.registerForm.email);
+    const outcome = await http.post(registrationUrl(api), request);
     if (outcome.kind !== 'ok') {
       // The alert has been shown; the user may try again.
       this.btnDisabled = false;
       return;
     }
-    this.url = `${api.baseUrl}/${String((outcome.body as { message?: unknown } | null)?.message)}`;
+    this.url = registeredPictureUrl(api, outcome.body);
     this.showSuccessMessage = true;
     this.showErrorMessage = false;
     if (this.interval) this.stopPoll(this.interval);
@@ -118,9 +109,9 @@ export class LoginModel implements ScreenModel {
   /** One tick: sends the stored record; each reply is handled as it comes, also after the poll stopped. */
   private async verify(poll: Poll): Promise<void> {
     const { http, api, store, router, loader, platform } = this.services;
-    const outcome = await http.post(apiUrl(api, 'REGISTER_USER_URL'), readUserRecord(store));
+    const outcome = await http.post(registrationUrl(api), readUserRecord(store));
     if (outcome.kind !== 'ok') return;
-    if ((outcome.body as { status?: unknown } | null)?.status === 200) {
+    if (isVerified(outcome.body)) {
       const record = readUserRecord(store);
       if (record) store.setItem(USER_KEY, JSON.stringify({ ...record, isValidate: true }));
       // Verified: no poll has anything left to do.

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { ScreenElement } from '../screen';
-import type { AppServices } from '../services';
+import { ScreenElement } from '../routing/screen';
+import type { AppServices } from '../shell/services';
 import { StartupModel } from './startup.model';
 
 /** The start-up screen; it shows nothing of its own while it decides, under the busy overlay. */

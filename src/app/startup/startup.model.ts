@@ -1,8 +1,8 @@
 import type { LogPort, RadioPort } from '../../platform/ports';
-import type { LoaderService } from '../loader.service';
-import type { LocalStore } from '../local-store';
-import type { Navigator } from '../router';
-import { readUserRecord } from '../user-record';
+import type { LocalStore } from '../data/local-store';
+import { readUserRecord } from '../data/user-record';
+import type { Navigator } from '../routing/router';
+import type { LoaderService } from '../shell/loader.service';
 
 export interface StartupDeps {
   radio: RadioPort;

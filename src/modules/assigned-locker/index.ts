@@ -1,6 +1,6 @@
 // AssignedLockerModule: the bank choice, the locker choice and the open-locker screen.
-import { defineBankChoiceScreen, defineLockerChoiceScreen } from '../shared/list-screens.view';
-import { defineOpenLockerScreen } from '../shared/open-locker.view';
+import { defineBankChoiceScreen, defineLockerChoiceScreen } from '../shared/choice/list-screens.view';
+import { defineOpenLockerScreen } from '../shared/open-locker/open-locker.view';
 
 defineBankChoiceScreen('app-al-dashboard', 'al-dashboard');
 defineLockerChoiceScreen('app-al-locker-list', 'al-locker-list');

@@ -1,11 +1,11 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../../app/ionic';
-import { LaterComponents } from '../../app/later-components';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { featureView } from '../../layout/features';
+import { featureByDisplayName } from '../../app/data/feature-catalogue';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import { LaterComponents } from '../../app/shell/later-components';
+import type { AppServices } from '../../app/shell/services';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';
 
@@ -30,7 +30,7 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
       <h1 class="visually-hidden">Dashboard</h1>
       <div class="feature-cards">
         ${this.model.cards.map((record) => {
-          const icon = featureView(record.Feature)?.icon;
+          const icon = featureByDisplayName(record.Feature)?.icon;
           return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
             <div class="feature-card-body">
               ${icon ? html`<img src=${icon} alt="" />` : nothing}

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { LOCATION_SETTINGS_QUESTION } from '../../app/device-ready';
-import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/http.service';
-import { featureView } from '../../layout/features';
+import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
+import { featureByDisplayName } from '../../app/data/feature-catalogue';
+import { LOCATION_SETTINGS_QUESTION } from '../../app/shell/device-ready';
 import { HeaderModel } from '../../layout/header.model';
 import { SidenavModel } from '../../layout/sidenav.model';
-import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
+import { settle, type TestApp } from '../../testing/fake-platform';
+import { appWithVerifiedUser } from '../../testing/fixtures';
 import { DashboardModel, NO_LOCKER_PATH } from './dashboard.model';
-
-const USER = { username: 'Ada', email: 'ada@example.com', imei: 1, isRegister: false, isValidate: true };
 
 let app: TestApp;
 /** Every value the overlay switch received, in order. */
@@ -16,7 +15,7 @@ let overlay: boolean[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  app = await createTestApp({ user: JSON.stringify(USER) });
+  app = await appWithVerifiedUser();
   overlay = [];
   app.services.loader.loaderState.subscribe((visible) => overlay.push(visible));
 });
@@ -62,7 +61,7 @@ describe('entering the dashboard', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(capabilityRequests().map((r) => r.json)).toEqual([{ lockerBankList: ['ZORIM-0108', 'zorim-0042'] }]);
-    expect(new URL(capabilityRequests()[0].request.url).searchParams.get('emailAddress')).toBe(USER.email);
+    expect(new URL(capabilityRequests()[0].request.url).searchParams.get('emailAddress')).toBe('ada@example.com');
     expect(overlay).toEqual([true]);
   });
 
@@ -243,7 +242,7 @@ describe('a card tap', () => {
     const model = await dashboardWith([record('Mystery Feature')]);
     const [mystery] = model.cards;
     expect(mystery.Feature).toBe('Mystery Feature');
-    expect(featureView(mystery.Feature)).toBeUndefined();
+    expect(featureByDisplayName(mystery.Feature)).toBeUndefined();
     model.openCard(mystery);
     expect(app.fakes.navigator.paths).toEqual([]);
     expect(app.services.state.data).toBe(mystery);

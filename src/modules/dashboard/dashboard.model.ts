@@ -1,9 +1,9 @@
-import { isBankName } from '../../app/bank-name';
-import { normaliseCapabilities, sortCapabilities } from '../../app/capabilities';
-import { type CapabilityRecord, isCapabilityList } from '../../app/capability';
-import { requestHighAccuracy } from '../../app/device-ready';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabilities';
+import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
+import { isBankName } from '../../app/discovery/bank-name';
+import type { ScreenModel } from '../../app/routing/screen';
+import { requestHighAccuracy } from '../../app/shell/device-ready';
+import type { AppServices } from '../../app/shell/services';
 import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';

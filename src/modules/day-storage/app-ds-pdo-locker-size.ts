@@ -3,12 +3,12 @@ import { defineCustomElement as defineAccordionGroup } from '@ionic/core/compone
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { html } from 'lit';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { emptyNotice } from '../shared/empty-notice';
-import { sizeCard } from '../shared/size-card';
-import { toolbar } from '../shared/toolbar';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { sizeCard } from '../shared/sizes/size-card';
+import { emptyNotice } from '../shared/ui/empty-notice';
+import { toolbar } from '../shared/ui/toolbar';
 import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';
 import type { PinField } from './pin-form';
 import { pinFormView, typedText } from './pin-form.view';

@@ -2,9 +2,9 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { html, nothing } from 'lit';
-import { defineIonic } from '../../app/ionic';
-import type { AppServices } from '../../app/services';
-import { OpenLockerElement } from '../shared/open-locker.view';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { OpenLockerElement } from '../shared/open-locker/open-locker.view';
 import { DsPrLockerInfoModel } from './ds-pr-locker-info.model';
 import './day-storage.css';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { ERROR_ALERT } from '../../app/http.service';
+import { ERROR_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../shared/testing';
+import { appWithVerifiedUser } from '../../testing/fixtures';
 import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';
 import { PIN_SET_MESSAGE, type PinField } from './pin-form';
 

@@ -1,12 +1,12 @@
-import { pathWithValue } from '../../app/router';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { storedEmail } from '../../app/user-record';
-import { asText, member } from '../shared/hand-over';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { sendReservation } from '../shared/reservation-reply';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
-import { reserveUrl } from './day-storage-requests';
+import { dayStorageUrl } from '../../app/api/reservations';
+import { storedEmail } from '../../app/data/user-record';
+import { pathWithValue } from '../../app/routing/router';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
+import { asText, member } from '../shared/screen/hand-over';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
+import { sendReservation } from '../shared/sizes/reservation';
+import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { PinForm, type TransientMessage } from './pin-form';
 
 /** Opening a panel at this position or later scrolls the page to its bottom, after a second. */
@@ -107,7 +107,7 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     sendReservation(
       this.reservation,
       http,
-      reserveUrl(api, bank, sizeName(size), storedEmail(store), pin),
+      dayStorageUrl(api, bank, sizeName(size), storedEmail(store), pin),
       (lockerNumber) => {
         state.data = { sizes, lockerName: bank, object: entry, feature: member(entry, 'Feature'), lockerNumber };
         router.navigate(pathWithValue('/dashboard/day-storage/ds-pdo-locker-info/:', bank));

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { ERROR_ALERT } from '../../app/http.service';
+import { ERROR_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../shared/testing';
+import { appWithVerifiedUser, doorReply } from '../../testing/fixtures';
 import { DsPrLockerInfoModel, RESERVATION_ENDED, RESERVATION_EXTENDED } from './ds-pr-locker-info.model';
 
 const BANK = 'zorim-0215';
 const COMPLETED = 'Your day storage is completed.';
-const closed = { status: 200, message: [{ 'Door Status': 'Closed', Occupied: 0 }] };
+const closed = doorReply('Closed', 0);
 
 /**
  * The retrieval's open-locker screen just after locker 22 was opened. Door polls answer
@@ -140,7 +140,7 @@ describe('keeping a day-storage locker reserved', () => {
 
   it('belongings left inside: no thank-you, the open view stays 3 s after the time limit, then the dashboard', async () => {
     const s = await enter();
-    s.fakes.http.autoReply = () => ({ body: { status: 200, message: [{ 'Door Status': 'Closed', Occupied: 1 }] } });
+    s.fakes.http.autoReply = () => ({ body: doorReply('Closed', 1) });
     s.model.endReservation();
     // The 10 s timer started the watch again: the limit counts from there, ending at the tick of 318 s.
     await vi.advanceTimersByTimeAsync(320_999);

@@ -1,10 +1,10 @@
-import type { ReservationEnd } from '../../app/recent-activity';
-import type { AppServices } from '../../app/services';
-import { storedEmail } from '../../app/user-record';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { OpenLockerModel } from '../shared/open-locker.model';
-import { OPEN_LOCKER_SCREENS } from '../shared/open-locker-screens';
-import { extendUrl } from './day-storage-requests';
+import { extensionUrl } from '../../app/api/reservations';
+import type { ReservationEnd } from '../../app/data/recent-activity';
+import { storedEmail } from '../../app/data/user-record';
+import type { AppServices } from '../../app/shell/services';
+import { OpenLockerModel } from '../shared/open-locker/open-locker.model';
+import { OPEN_LOCKER_SCREENS } from '../shared/open-locker/open-locker-screens';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
 
 /** Without an answer by then, the reservation ends. */
 export const KEEP_RESERVED_WAIT_MS = 10_000;
@@ -71,7 +71,7 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
     const lockerNumber = this.lockerNumber;
     if (lockerNumber === undefined) return;
     this.extension.send(
-      () => http.post(extendUrl(api, this.bank, storedEmail(store), lockerNumber)),
+      () => http.post(extensionUrl(api, this.bank, storedEmail(store), lockerNumber)),
       () => {
         this.extendedFlag = true;
         this.expireFlag = false;

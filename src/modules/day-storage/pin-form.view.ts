@@ -3,7 +3,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
-import { defineIonic } from '../../app/ionic';
+import { defineIonic } from '../../app/shell/ionic';
 import type { PinField, PinForm } from './pin-form';
 
 defineIonic(defineInput, defineButton);

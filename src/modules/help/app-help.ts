@@ -8,9 +8,9 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
 import { type LeadOnModel, leadOn } from '../../layout/lead-on';
 import './help.css';
 

@@ -2,7 +2,7 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { wifi } from 'ionicons/icons';
 import { html } from 'lit';
-import { defineIonic } from '../../app/ionic';
+import { defineIonic } from '../../app/shell/ionic';
 import { conditionScreen } from '../../layout/lead-on';
 
 defineIonic(defineIcon);

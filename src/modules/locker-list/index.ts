@@ -6,11 +6,11 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { lockerRows } from '../shared/lists';
-import { toolbar } from '../shared/toolbar';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { lockerRows } from '../shared/ui/lists';
+import { toolbar } from '../shared/ui/toolbar';
 import { LockerListModel } from './locker-list.model';
 import './locker-list.css';
 

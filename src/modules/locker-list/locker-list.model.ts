@@ -1,13 +1,14 @@
-import { featureRouting } from '../../app/capabilities';
-import { type LockerNumber, lockersAt } from '../../app/capability';
-import { pathWithValue } from '../../app/router';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import type { PendingFeature } from '../../app/state.service';
-import { storedEmail } from '../../app/user-record';
-import { OneAtATime } from '../shared/one-at-a-time';
-import type { OpenedLockerHandOver } from '../shared/open-locker-screens';
-import { openLockerUrl } from '../shared/open-request';
+import { openLockerUrl } from '../../app/api/doors';
+import { featureRouting } from '../../app/data/capabilities';
+import { type LockerNumber, lockersAt } from '../../app/data/capability';
+import type { PendingFeature } from '../../app/data/state.service';
+import { storedEmail } from '../../app/data/user-record';
+import { pathWithValue } from '../../app/routing/router';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
+
+import type { OpenedLockerHandOver } from '../shared/open-locker/open-locker-screens';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
 
 /** What else waits for the user at a bank after a transaction, by feature; a tap opens one. */
 export class LockerListModel implements ScreenModel {

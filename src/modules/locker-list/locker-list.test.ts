@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { NO_INTERNET_ALERT } from '../../app/http.service';
-import type { PendingFeature } from '../../app/state.service';
+import { NO_INTERNET_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
+import type { PendingFeature } from '../../app/data/state.service';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../shared/testing';
+import { appWithVerifiedUser } from '../../testing/fixtures';
 import { LockerListModel } from './locker-list.model';
 
 const BANK = 'zorim-0042';

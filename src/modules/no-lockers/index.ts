@@ -1,7 +1,7 @@
 // NoLockersModule: nothing to do in range. "Refresh" goes back to the dashboard, which scans again.
 import { html } from 'lit';
 import { conditionScreen } from '../../layout/lead-on';
-import { toolbar } from '../shared/toolbar';
+import { toolbar } from '../shared/ui/toolbar';
 
 customElements.define(
   'app-nolocker',

@@ -5,10 +5,10 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { toolbar } from '../shared/toolbar';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { toolbar } from '../shared/ui/toolbar';
 import { NotificationsModel } from './notifications.model';
 
 defineIonic(defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent);

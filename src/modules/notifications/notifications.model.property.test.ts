@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { normaliseCapabilities } from '../../app/capabilities';
-import { isCapabilityList, lockersAt } from '../../app/capability';
+import { normaliseCapabilities } from '../../app/data/capabilities';
+import { isCapabilityList, lockersAt } from '../../app/data/capability';
 import { getNotification } from '../../layout/header.model';
 import { anyJson, arrivedList, capabilityList } from '../../testing/arbitraries';
 import { createTestApp, type TestApp } from '../../testing/fake-platform';

@@ -1,14 +1,12 @@
-import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PARCEL_PICK_UP } from '../../app/capabilities';
-import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/capability';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/data/capability';
+import { FEATURES } from '../../app/data/feature-catalogue';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
 
 /** The pick-up services by their service name, and how a sentence names what waits. */
-const PHRASES: Readonly<Record<string, string>> = {
-  [PARCEL_PICK_UP]: 'a package',
-  [DAY_STORAGE_PICK_UP]: 'belongings',
-  [LAPTOP_PICK_UP]: 'a laptop',
-};
+const PHRASES: ReadonlyMap<string, string> = new Map(
+  FEATURES.flatMap((row) => (row.pickUp ? [[row.pickUp.serverName, row.pickUp.items] as const] : [])),
+);
 
 export interface NotificationCard {
   heading: string;
@@ -36,7 +34,8 @@ export class NotificationsModel implements ScreenModel {
     if (!isCapabilityList(data)) return;
     this.cards = data.flatMap((record) => {
       const service: unknown = record.commonFeature;
-      return typeof service === 'string' && Object.hasOwn(PHRASES, service) ? [cardOf(record, PHRASES[service])] : [];
+      const phrase = typeof service === 'string' ? PHRASES.get(service) : undefined;
+      return phrase === undefined ? [] : [cardOf(record, phrase)];
     });
   }
 

@@ -1,12 +1,12 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { emptyNotice } from '../shared/empty-notice';
-import { sizeCard } from '../shared/size-card';
-import { toolbar } from '../shared/toolbar';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { sizeCard } from '../shared/sizes/size-card';
+import { emptyNotice } from '../shared/ui/empty-notice';
+import { toolbar } from '../shared/ui/toolbar';
 import { PdoLockerSizeModel } from './pdo-locker-size.model';
 import './package-drop-off.css';
 

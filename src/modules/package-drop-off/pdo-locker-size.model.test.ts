@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CapabilityRecord } from '../../app/capability';
-import { ERROR_ALERT } from '../../app/http.service';
+import { ERROR_ALERT } from '../../app/api/http.service';
+import type { CapabilityRecord } from '../../app/data/capability';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../shared/testing';
+import { appWithVerifiedUser } from '../../testing/fixtures';
 import { PdoLockerSizeModel } from './pdo-locker-size.model';
 
 const BANK = 'zorim-0042';

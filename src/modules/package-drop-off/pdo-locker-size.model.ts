@@ -1,13 +1,13 @@
-import { pathWithValue } from '../../app/router';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { storedEmail } from '../../app/user-record';
-import { asText, member } from '../shared/hand-over';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { sendReservation } from '../shared/reservation-reply';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/size-catalogue';
-import { requestSizes } from '../shared/sizes-request';
-import { outgoingDropoffUrl } from './drop-off-request';
+import { dropOffUrl } from '../../app/api/reservations';
+import { storedEmail } from '../../app/data/user-record';
+import { pathWithValue } from '../../app/routing/router';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
+import { asText, member } from '../shared/screen/hand-over';
+import { OneAtATime } from '../shared/screen/one-at-a-time';
+import { sendReservation } from '../shared/sizes/reservation';
+import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
+import { askForSizes } from '../shared/sizes/sizes-request';
 
 /**
  * The size choice of a parcel drop-off: a tap on a size reserves a free locker of it. Reached
@@ -24,6 +24,7 @@ export class PdoLockerSizeModel implements ScreenModel {
   private record: unknown;
   private viaShortcut = false;
   private readonly reservation = new OneAtATime();
+  private readonly sizesRequest = new OneAtATime();
 
   constructor(private readonly services: AppServices) {}
 
@@ -36,7 +37,7 @@ export class PdoLockerSizeModel implements ScreenModel {
       this.bank = asText(banks[0]);
       this.feature = asText(member(data, 'Feature'));
       this.record = member(data, 'dropOffinstance');
-      void this.userAuthenticationForLockerBank();
+      this.userAuthenticationForLockerBank();
       return;
     }
     const [sizes, bank, record] = ['sizes', 'lockerBankName', 'dropOffinstance'].map((key) => member(data, key));
@@ -48,9 +49,8 @@ export class PdoLockerSizeModel implements ScreenModel {
   }
 
   /** The sizes request of the one-bank shortcut: the sizes show in the service's order. */
-  async userAuthenticationForLockerBank(): Promise<void> {
-    const sizes = await requestSizes(this.services, this.bank, 'drop-off');
-    if (sizes) this.show(sizeEntries(sizes));
+  userAuthenticationForLockerBank(): void {
+    askForSizes(this.sizesRequest, this.services, this.bank, 'drop-off', (sizes) => this.show(sizeEntries(sizes)));
   }
 
   /** A tap on a size card. A second tap while a reservation is under way is ignored. */
@@ -60,7 +60,7 @@ export class PdoLockerSizeModel implements ScreenModel {
     sendReservation(
       this.reservation,
       http,
-      outgoingDropoffUrl(api, bank, sizeName(size), storedEmail(store)),
+      dropOffUrl(api, bank, sizeName(size), storedEmail(store)),
       (lockerNumber) => {
         state.data = {
           sizes,

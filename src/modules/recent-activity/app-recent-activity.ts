@@ -6,10 +6,10 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { defineIonic } from '../../app/ionic';
-import { ScreenElement } from '../../app/screen';
-import type { AppServices } from '../../app/services';
-import { toolbar } from '../shared/toolbar';
+import { ScreenElement } from '../../app/routing/screen';
+import { defineIonic } from '../../app/shell/ionic';
+import type { AppServices } from '../../app/shell/services';
+import { toolbar } from '../shared/ui/toolbar';
 import { NOTHING_YET, RECENT_ACTIVITY_TITLE, RecentActivityModel } from './recent-activity.model';
 import './recent-activity.css';
 

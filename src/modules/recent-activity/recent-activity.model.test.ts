@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ActivityEntry, RECENT_ACTIVITY_KEY, readRecentActivity } from '../../app/recent-activity';
+import { type ActivityEntry, RECENT_ACTIVITY_KEY, readRecentActivity } from '../../app/data/recent-activity';
 import { createTestApp, settle } from '../../testing/fake-platform';
 import { CLEAR_QUESTION, RecentActivityModel } from './recent-activity.model';
 

@@ -4,9 +4,9 @@ import {
   clearRecentActivity,
   readRecentActivity,
   stillInside,
-} from '../../app/recent-activity';
-import type { ScreenModel } from '../../app/screen';
-import type { AppServices } from '../../app/services';
+} from '../../app/data/recent-activity';
+import type { ScreenModel } from '../../app/routing/screen';
+import type { AppServices } from '../../app/shell/services';
 
 export const RECENT_ACTIVITY_TITLE = 'Recent activity';
 export const CLEAR_QUESTION = 'Clear the recent activity kept on this phone?';

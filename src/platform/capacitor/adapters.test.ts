@@ -1,8 +1,8 @@
 // The small adapters, each over its plugin mocked at the module boundary.
 import type { ConnectionType } from '@capacitor/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindBackButton, EXIT_QUESTION } from '../../app/back-button';
-import { CommonHttpService } from '../../app/http.service';
+import { CommonHttpService } from '../../app/api/http.service';
+import { bindBackButton, EXIT_QUESTION } from '../../app/shell/back-button';
 import { settle } from '../../testing/fake-platform';
 import { systemClock } from '../shared/clock';
 import { capacitorDevice } from './device';

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { isDoorClosed } from './doors';
+import { readNumber, statusIs200 } from './reply';
+
+const door = (record: Record<string, unknown>, status: unknown = 200) => ({ status, message: [record] });
+
+describe('the door record', () => {
+  it.each([
+    ['"Closed", Occupied "abc"', door({ 'Door Status': 'Closed', Occupied: 'abc' }), false],
+    ['"Closed " with a blank', door({ 'Door Status': 'Closed ', Occupied: 0 }), false],
+    ['"Open"', door({ 'Door Status': 'Open', Occupied: 0 }), false],
+    ['status "200" as text', door({ 'Door Status': 'Closed', Occupied: 0 }, '200'), true],
+    ['status 404', door({ 'Door Status': 'Closed', Occupied: 0 }, 404), false],
+    ['status absent', { message: [{ 'Door Status': 'Closed', Occupied: 0 }] }, false],
+    [
+      'only the first record counts',
+      { status: 200, message: [{ 'Door Status': 'Open' }, { 'Door Status': 'Closed', Occupied: 0 }] },
+      false,
+    ],
+    ['message absent', { status: 200 }, true],
+    ['message null', { status: 200, message: null }, true],
+    ['message an object', { status: 200, message: { 'Door Status': 'Open' } }, true],
+    ['first record not an object', { status: 200, message: ['Closed'] }, false],
+    ['reply not an object', [{ 'Door Status': 'Closed', Occupied: 0 }], false],
+  ])('expecting an emptied locker, %s: closed %s', (_, reply, closed) => {
+    expect(isDoorClosed(reply, 0)).toBe(closed);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['', false],
+  ])('expecting a filled locker, Occupied %j: closed %s', (occupied, closed) => {
+    expect(isDoorClosed(door({ 'Door Status': 'Closed', Occupied: occupied }), 1)).toBe(closed);
+  });
+
+  it.each([
+    [7, 7],
+    [' 2.5 ', 2.5],
+    ['0x10', undefined],
+    ['1e2', undefined],
+    [[], undefined],
+  ])('reads %j as the number %j', (value, number) => {
+    expect(readNumber(value)).toBe(number);
+  });
+
+  it.each([
+    [200, true],
+    [' 200 ', true],
+    ['200.0', true],
+    ['', false],
+    [true, false],
+    ['OK', false],
+  ])('takes the status %j as 200: %s', (status, ok) => {
+    expect(statusIs200(status)).toBe(ok);
+  });
+});

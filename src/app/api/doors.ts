@@ -1,0 +1,57 @@
+// The open and door-status endpoints: opening a locker, and how its door stands.
+import type { LockerNumber } from '../data/capability';
+import { isPlainRecord } from '../data/plain-record';
+import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
+import { readNumber, statusIs200 } from './reply';
+
+/**
+ * The forms of the request that opens a locker, which differ in `type` and in the order of
+ * the parameters: a pick-up sends `type` pickup; a laptop drop-off sends no `type`; a
+ * day-storage retrieval sends no `type` and the number right after the bank.
+ */
+export type OpenRequestForm = 'pickup' | 'without type' | 'number first';
+
+export function openLockerUrl(
+  api: ApiConfig,
+  form: OpenRequestForm,
+  bank: string,
+  email: string,
+  lockerNumber: LockerNumber,
+): string {
+  const lockerid: QueryParam = ['lockerid', bank];
+  const emailAddress: QueryParam = ['emailAddress', email];
+  const number: QueryParam = ['number', lockerNumber];
+  const params: Record<OpenRequestForm, QueryParam[]> = {
+    pickup: [lockerid, emailAddress, ['type', 'pickup'], tokenParam(api), number],
+    'without type': [lockerid, emailAddress, tokenParam(api), number],
+    'number first': [lockerid, number, emailAddress, tokenParam(api)],
+  };
+  return apiUrl(api, 'OpenLockerByEmail', params[form]);
+}
+
+/** The open request's body: always an empty record. */
+export const OPEN_REQUEST_BODY = {};
+
+export function doorStatusUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
+  return apiUrl(api, 'LockerStatus', [
+    ['lockerID', bank],
+    ['emailAddress', email],
+    ['number', lockerNumber],
+  ]);
+}
+
+/** What a door must report for the transaction to count as done: 0 emptied, 1 filled. */
+export type Occupancy = 0 | 1;
+
+/**
+ * Whether a door-status reply says the transaction is done. Only the first door record counts:
+ * "Door Status" exactly "Closed" with the expected occupancy. A success reply without a list
+ * of door records counts as closed; one with an empty list has no door to report and does not.
+ */
+export function isDoorClosed(reply: unknown, expected: Occupancy): boolean {
+  if (!isPlainRecord(reply) || !statusIs200(reply.status)) return false;
+  const { message } = reply;
+  if (!Array.isArray(message)) return true;
+  const door: unknown = message[0];
+  return isPlainRecord(door) && door['Door Status'] === 'Closed' && readNumber(door.Occupied) === expected;
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { lockerNumberFromText } from './reservations';
+
+describe('the locker number in a reservation text', () => {
+  it.each([
+    ['Locker - {12}', '12'],
+    ['Locker-{12}', '12'],
+    ['Locker-12', '12'],
+    ['A-7-3', '7'],
+    [' Locker -\t{ {3} } ', '3'],
+    ['Locker - {A12}', 'A12'],
+    ['Locker - 12}', '12'],
+  ])('%j gives %j', (text, number) => {
+    expect(lockerNumberFromText(text)).toBe(number);
+  });
+
+  it.each([
+    ['without a hyphen', 'Locker 12'],
+    ['empty', ''],
+    ['not a text', 12],
+    ['absent', undefined],
+    ['with nothing after the hyphen', 'Locker - '],
+    ['with nothing after the hyphen, no blank', 'Locker-'],
+    ['with empty braces', 'Locker - {}'],
+    ['with text after the closing brace', 'Locker - {1} at zorim-0042'],
+    ['with a brace closed before the number', 'Locker - }12'],
+  ])('a text %s, %j, names no locker', (_, text) => {
+    expect(lockerNumberFromText(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,92 @@
+// The sizes, drop-off and day-storage endpoints: what a bank has free, and reserving (and
+// keeping) a locker of a size.
+import type { LockerNumber } from '../data/capability';
+import { isPlainRecord } from '../data/plain-record';
+import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
+import { statusIs200 } from './reply';
+
+/**
+ * The two forms of the request for a bank's free locker sizes: the drop-off screens ask by
+ * `id` with `type` dropOff, the day-storage screen by `lockerid`.
+ */
+export type SizesQuery = 'drop-off' | 'day storage';
+
+export function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): string {
+  const params: QueryParam[] =
+    query === 'drop-off'
+      ? [
+          ['id', bank],
+          ['type', 'dropOff'],
+          ['occupied', 'false'],
+        ]
+      : [
+          ['lockerid', bank],
+          ['occupied', 'false'],
+        ];
+  return apiUrl(api, 'Fetch_Lockers', params);
+}
+
+/** The size entries of a sizes reply: only one whose `status` is the number 200 and whose `message` is a list counts. */
+export function sizesOf(body: unknown): unknown[] | undefined {
+  const reply = body as { status?: unknown; message?: unknown } | null;
+  return reply?.status === 200 && Array.isArray(reply.message) ? reply.message : undefined;
+}
+
+/** Reserves and opens a free locker of the size for a parcel. The address is spelled `emailaddress` here. */
+export function dropOffUrl(api: ApiConfig, bank: string, size: string, email: string): string {
+  return apiUrl(api, 'OutgoingDropoff', [['lockerid', bank], ['size', size], ['emailaddress', email], tokenParam(api)]);
+}
+
+/** The fixed phone number every day-storage request carries. */
+export const PHONE_NUMBER = '9999999999';
+
+/** Reserves and opens a free locker of the size for belongings, with the PIN when one was set. */
+export function dayStorageUrl(api: ApiConfig, bank: string, size: string, email: string, pin?: string): string {
+  const params: QueryParam[] = [
+    ['lockerid', bank],
+    ['size', size],
+    ['emailaddress', email],
+    ['phonenumber', PHONE_NUMBER],
+    tokenParam(api),
+  ];
+  if (pin !== undefined) params.push(['Code', pin]);
+  return apiUrl(api, 'DayStorageAdd', params);
+}
+
+/** Keeps the user's locker reserved after it has been emptied. */
+export function extensionUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
+  return apiUrl(api, 'DayStorageAdd', [
+    ['lockerid', bank],
+    ['emailaddress', email],
+    ['phonenumber', PHONE_NUMBER],
+    tokenParam(api),
+    ['number', lockerNumber],
+  ]);
+}
+
+/**
+ * The text of a reservation reply that names the reserved locker (such as "Locker - {12}"):
+ * only a reply with `status` 200 counts, and only when its `message` yields a locker number,
+ * since the open-locker screen has no door to watch without one.
+ */
+export function reservedLockerText(body: unknown): string | undefined {
+  if (!isPlainRecord(body) || !statusIs200(body.status)) return undefined;
+  return lockerNumberFromText(body.message) === undefined ? undefined : (body.message as string);
+}
+
+/** After the last "{": the number, then nothing but closing braces. */
+const BRACED_NUMBER = /^([^}]+)}*$/;
+
+/**
+ * The locker number in a reservation reply's text, such as "Locker - {12}": white space
+ * removed, the piece after the first "-", without anything up to its last "{" and without the
+ * closing braces. A text without "-", with nothing there, or with more text after the closing
+ * brace ("Locker - {1} at zorim-0042") names no locker: the screen must not watch a door that
+ * the text does not plainly name.
+ */
+export function lockerNumberFromText(text: unknown): LockerNumber | undefined {
+  if (typeof text !== 'string') return undefined;
+  const piece = text.replace(/\s/g, '').split('-')[1];
+  if (piece === undefined) return undefined;
+  return BRACED_NUMBER.exec(piece.slice(piece.lastIndexOf('{') + 1))?.[1];
+}

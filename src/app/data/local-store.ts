@@ -1,0 +1,27 @@
+import type { LogPort, StoragePort } from '../../platform/ports';
+
+/**
+ * The key-value storage, read once at start so the screens can read it at once; writes go
+ * to the cache and on to the platform's storage.
+ */
+export class LocalStore {
+  private readonly cache = new Map<string, string | null>();
+
+  constructor(
+    private readonly storage: StoragePort,
+    private readonly log: LogPort,
+  ) {}
+
+  async load(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map(async (key) => this.cache.set(key, await this.storage.get(key))));
+  }
+
+  getItem(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.cache.set(key, value);
+    this.storage.set(key, value).catch((error) => this.log.log(`Storing "${key}" failed: ${String(error)}`));
+  }
+}

@@ -1,0 +1,83 @@
+import type { Platform } from '../../platform/ports';
+import type { ApiConfig } from '../api/address';
+import { OPEN_REQUEST_BODY } from '../api/doors';
+import type { CommonHttpService, RequestOutcome } from '../api/http.service';
+import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
+import type { CapabilityRecord } from '../data/capability';
+import type { LocalStore } from '../data/local-store';
+import { Stream } from '../data/stream';
+import { storedEmail } from '../data/user-record';
+import type { Navigator } from '../routing/router';
+import { ANDROID_SCAN, BankScanner, FILTERED_SCAN } from './bank-scan';
+import type { CommonServiceApi } from './common.types';
+
+export interface CommonServiceDeps {
+  platform: Platform;
+  http: CommonHttpService;
+  store: LocalStore;
+  router: Navigator;
+  api: ApiConfig;
+}
+
+/** Bank discovery and the capability operations; one instance for the life of the app. */
+export class CommonService implements CommonServiceApi {
+  private readonly capabilities = new Stream<unknown>();
+  private readonly scanner: BankScanner;
+
+  constructor(private readonly deps: CommonServiceDeps) {
+    this.scanner = new BankScanner(deps.platform);
+  }
+
+  async getBleBanksList(): Promise<string[]> {
+    const list: string[] = [];
+    if ((await this.deps.platform.device.platform()) === 'Android') return this.bleScanningAndroid(list);
+    return this.scanner.scan(list, FILTERED_SCAN, false);
+  }
+
+  /** The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes with it. */
+  bleScanningAndroid(list: string[]): Promise<string[]> {
+    return this.scanner.scan(list, ANDROID_SCAN, true);
+  }
+
+  async lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]> {
+    const banks = Array.isArray(record.LockerBankList) ? record.LockerBankList : [];
+    let heard: string[];
+    try {
+      heard = await this.getBleBanksList();
+    } catch {
+      // The scan failure has been shown to the user; the record stays as it is.
+      return [];
+    }
+    if (banks.length === 0 || heard.length === 0) return [];
+    const kept = banks.filter((bank) => heard.includes(bank));
+    if (kept.length === 0) {
+      this.deps.router.navigate('/dashboard');
+      return [];
+    }
+    // The list itself is narrowed, so every holder of the record or of its list sees it.
+    banks.splice(0, banks.length, ...kept);
+    return [record];
+  }
+
+  async userAccessedFeature(banks: string[]): Promise<RequestOutcome> {
+    const { http, store, api } = this.deps;
+    const outcome = await http.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
+    if (outcome.kind === 'ok') {
+      const list = offeredList(outcome.body);
+      if (list !== undefined) this.setCapabilities(list);
+    }
+    return outcome;
+  }
+
+  setCapabilities(list: unknown): void {
+    this.capabilities.publish(list);
+  }
+
+  getCapabilities(): Stream<unknown> {
+    return this.capabilities;
+  }
+
+  openLockerByEmail(url: string): Promise<RequestOutcome> {
+    return this.deps.http.post(url, OPEN_REQUEST_BODY);
+  }
+}

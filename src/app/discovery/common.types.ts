@@ -1,0 +1,32 @@
+import type { RequestOutcome } from '../api/http.service';
+import type { CapabilityRecord } from '../data/capability';
+import type { Stream } from '../data/stream';
+
+/**
+ * Bank discovery and the capability operations, one instance for the life of the app.
+ * Screens depend on this interface; `CommonService` implements it.
+ */
+export interface CommonServiceApi {
+  /**
+   * Scans for 5 s (less when Bluetooth is or goes off) and completes with every name heard,
+   * in the order first heard (unfiltered; `isBankName` picks the banks). Off Android, a scan
+   * that cannot start is alerted and rejects with the Error "Failed to find BLE devices".
+   */
+  getBleBanksList(): Promise<string[]>;
+  /**
+   * Scans again and narrows the record's `LockerBankList` (that very list) to the banks heard,
+   * keeping its order; completes with [record], or [] when nothing was kept. Navigates to
+   * "/dashboard" when devices were heard but none of the record's banks. Never rejects.
+   */
+  lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
+  /**
+   * Sends the capability request for the banks and publishes the reply's list.
+   * Resolves with the request's outcome once the reply has been handled.
+   */
+  userAccessedFeature(banks: string[]): Promise<RequestOutcome>;
+  setCapabilities(list: unknown): void;
+  /** The capability stream: listeners in subscription order, no replay. */
+  getCapabilities(): Stream<unknown>;
+  /** POSTs `{}` to the complete open address; a delivered reply of any content counts as success. */
+  openLockerByEmail(url: string): Promise<RequestOutcome>;
+}

@@ -1,0 +1,35 @@
+import type { Platform } from '../../platform/ports';
+import type { LocalStore } from '../data/local-store';
+
+/** Remembers, beside the registration record and apart from it, that the user said no. */
+export const NOTIFICATION_REFUSAL_KEY = 'notification-refusal';
+
+export const REMINDER_REASON_TITLE = 'Door reminders';
+export const REMINDER_REASON =
+  'Lockers can remind you when a locker door is left open, also while you are in another app. ' +
+  'Your phone will ask next whether Lockers may send you notifications.';
+export const REMINDER_REASON_BUTTONS = ['Not now', 'Continue'];
+const CONTINUE = 2;
+
+export type PermissionPorts = Pick<Platform, 'notifications' | 'dialogs'>;
+
+/**
+ * Whether the app may notify, asking the first time: the reason first, then the system's own
+ * question. A "no" to either is stored and never asked again; a permission the user gives later
+ * in the phone's settings is taken as it is.
+ */
+export async function mayNotify(ports: PermissionPorts, store: LocalStore): Promise<boolean> {
+  const { notifications, dialogs } = ports;
+  const permission = await notifications.permission();
+  if (permission === 'granted') return true;
+  if (permission === 'ask' && store.getItem(NOTIFICATION_REFUSAL_KEY) === null) {
+    const answer = await dialogs.nativeConfirm({
+      title: REMINDER_REASON_TITLE,
+      message: REMINDER_REASON,
+      buttonLabels: REMINDER_REASON_BUTTONS,
+    });
+    if (answer === CONTINUE && (await notifications.requestPermission()) === 'granted') return true;
+  }
+  if (store.getItem(NOTIFICATION_REFUSAL_KEY) === null) store.setItem(NOTIFICATION_REFUSAL_KEY, 'refused');
+  return false;
+}

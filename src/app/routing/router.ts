@@ -1,0 +1,115 @@
+import { Stream } from '../data/stream';
+
+/** One entry of the screen map. */
+export interface RouteDef {
+  /** The path pattern without a leading "/"; a segment starting with ":" matches any one segment. */
+  path: string;
+  redirectTo?: string;
+  /** The tag of the screen's view. */
+  tag?: string;
+  /** Loads the screen group that defines `tag`. */
+  load?: () => Promise<unknown>;
+  /** The screen opens inside the dashboard shell. */
+  inShell?: boolean;
+}
+
+/** What the screens see of navigation. */
+export interface Navigator {
+  /**
+   * Opens the screen at `path` (resolved from the root). Returns false, and changes nothing,
+   * when no screen has that path.
+   */
+  navigate(path: string): boolean;
+}
+
+export interface Navigation {
+  route: RouteDef;
+  path: string;
+  /** Grows with every navigation, so a late-loading screen can tell it was overtaken. */
+  sequence: number;
+}
+
+/** The path of a screen with a value appended to its fixed part, as one path segment. */
+export function pathWithValue(prefix: string, value: unknown): string {
+  return prefix + encodeURIComponent(String(value));
+}
+
+function segmentsOf(path: string): string[] {
+  const bare = path
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+/, '')
+    .replace(/\/+$/, '');
+  return bare === '' ? [] : bare.split('/');
+}
+
+/** Finds the route of a path: exact, case-sensitive segments; a ":" segment takes any one. */
+export function matchRoute(routes: readonly RouteDef[], path: string): RouteDef | undefined {
+  const segments = segmentsOf(path);
+  return routes.find((route) => {
+    const pattern = segmentsOf(route.path);
+    return (
+      pattern.length === segments.length &&
+      pattern.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]))
+    );
+  });
+}
+
+export function normalisePath(path: string): string {
+  return `/${segmentsOf(path).join('/')}`;
+}
+
+export interface HistoryPort {
+  currentPath(): string;
+  push(path: string): void;
+  replace(path: string): void;
+  onPop(listener: () => void): void;
+}
+
+export const browserHistory: HistoryPort = {
+  currentPath: () => location.pathname,
+  push: (path) => history.pushState(null, '', path),
+  replace: (path) => history.replaceState(null, '', path),
+  onPop: (listener) => window.addEventListener('popstate', listener),
+};
+
+/** The screen map in action: keeps the address and the current screen in step. */
+export class Router implements Navigator {
+  readonly changes = new Stream<Navigation>();
+  current: Navigation | undefined;
+  private sequence = 0;
+
+  constructor(
+    private readonly routes: readonly RouteDef[],
+    private readonly history: HistoryPort,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Shows the screen of the address the app was opened at. */
+  start(): void {
+    // The browser's own back and forward: an address with no screen is put back as it was.
+    this.history.onPop(() => {
+      if (!this.open(this.history.currentPath(), 'none') && this.current) this.history.replace(this.current.path);
+    });
+    if (!this.open(this.history.currentPath(), 'replace')) this.open('/', 'replace');
+  }
+
+  navigate(path: string): boolean {
+    return this.open(path, 'push');
+  }
+
+  private open(path: string, mode: 'push' | 'replace' | 'none'): boolean {
+    const target = normalisePath(path);
+    const route = matchRoute(this.routes, target);
+    if (!route) {
+      this.log(`Navigation failed: no screen at ${target}`);
+      return false;
+    }
+    if (route.redirectTo !== undefined) return this.open(route.redirectTo, mode === 'none' ? 'replace' : mode);
+    if (mode !== 'none' && this.current?.path === target) return true;
+    if (mode === 'push') this.history.push(target);
+    if (mode === 'replace') this.history.replace(target);
+    this.current = { route, path: target, sequence: ++this.sequence };
+    this.changes.publish(this.current);
+    return true;
+  }
+}

@@ -1,0 +1,82 @@
+import { LitElement } from 'lit';
+import { type AppServices, appServices } from '../shell/services';
+
+export interface ScreenModel {
+  /** Runs when the screen opens; each visit builds its state anew. */
+  enter?(): void;
+  /** Runs when the screen closes. */
+  leave?(): void;
+}
+
+/**
+ * A view that runs its model from connection to disconnection: renders it into the light DOM
+ * (so Ionic's global styles apply) and re-renders after every handled event.
+ */
+export abstract class ModelElement<M extends ScreenModel> extends LitElement {
+  protected model!: M;
+  protected services!: AppServices;
+  private stopRendering: (() => void) | undefined;
+
+  protected abstract createModel(services: AppServices): M;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    this.services = appServices();
+    this.model = this.createModel(this.services);
+    this.stopRendering = this.services.render.subscribe(() => this.requestUpdate());
+    super.connectedCallback();
+    this.model.enter?.();
+    this.services.render.notify();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopRendering?.();
+    this.model.leave?.();
+  }
+
+  /** A handler that runs a tap on the model, then renders. */
+  protected tap<E extends Event>(handler: (event: E) => void): (event: E) => void {
+    return (event) => {
+      handler(event);
+      this.services.render.notify();
+    };
+  }
+}
+
+/** A screen's view: a page of its own, built anew on every visit. */
+export abstract class ScreenElement<M extends ScreenModel> extends ModelElement<M> {
+  override connectedCallback(): void {
+    this.classList.add('ion-page');
+    super.connectedCallback();
+  }
+}
+
+/** Runs a tap on the model, then renders. */
+export type Tap = <E extends Event>(handler: (event: E) => void) => (event: E) => void;
+
+/**
+ * Defines a screen's view from its model and a render function: for the shared screens, whose
+ * views differ only by their row of settings.
+ */
+export function defineScreen<M extends ScreenModel>(
+  tag: string,
+  createModel: (services: AppServices) => M,
+  render: (model: M, tap: Tap) => unknown,
+): void {
+  customElements.define(
+    tag,
+    class extends ScreenElement<M> {
+      protected createModel(services: AppServices): M {
+        return createModel(services);
+      }
+
+      override render() {
+        return render(this.model, (handler) => this.tap(handler));
+      }
+    },
+  );
+}

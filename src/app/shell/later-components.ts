@@ -1,0 +1,41 @@
+import type { LogPort } from '../../platform/ports';
+
+/**
+ * Components a view needs only after its first frame (a closed drawer, cards that come with a
+ * reply), loaded on first need instead of with the view's chunk. Elements already in the page
+ * upgrade when their definitions arrive. A failed load is logged; the next need tries again.
+ */
+export class LaterComponents {
+  private loading: Promise<boolean> | undefined;
+  loaded = false;
+
+  constructor(
+    private readonly what: string,
+    private readonly load: () => Promise<unknown>,
+  ) {}
+
+  /** Starts the load unless it is under way; true once the components are defined. */
+  need(log: LogPort): Promise<boolean> {
+    this.loading ??= this.load().then(
+      () => {
+        this.loaded = true;
+        return true;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        log.log(`Loading ${this.what} failed: ${String(error)}`);
+        return false;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Starts the load once the page has nothing more urgent to do, such as its first frame. */
+  whenIdle(log: LogPort): Promise<boolean> {
+    return new Promise((resolve) => {
+      const start = () => resolve(this.need(log));
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else setTimeout(start, 200);
+    });
+  }
+}

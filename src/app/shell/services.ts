@@ -1,0 +1,59 @@
+import type { Platform } from '../../platform/ports';
+import { type ApiConfig, defaultApiConfig } from '../api/address';
+import { CommonHttpService } from '../api/http.service';
+import { LocalStore } from '../data/local-store';
+import { StateService } from '../data/state.service';
+import { CommonService } from '../discovery/common.service';
+import type { CommonServiceApi } from '../discovery/common.types';
+import type { Navigator } from '../routing/router';
+import { withoutRepeatedAlerts } from './alerts';
+import { LoaderService } from './loader.service';
+import type { RenderScheduler } from './render';
+
+/** The single instances that live as long as the app, handed to every screen model. */
+export interface AppServices {
+  platform: Platform;
+  api: ApiConfig;
+  state: StateService;
+  loader: LoaderService;
+  http: CommonHttpService;
+  store: LocalStore;
+  router: Navigator;
+  render: RenderScheduler;
+  common: CommonServiceApi;
+}
+
+export function createServices(
+  phone: Platform,
+  router: Navigator,
+  render: RenderScheduler,
+  api: ApiConfig = defaultApiConfig,
+): AppServices {
+  const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
+  const { network, dialogs, log, storage, clock } = platform;
+  const http = new CommonHttpService(platform.http, network, dialogs, log, clock);
+  const store = new LocalStore(storage, log);
+  return {
+    platform,
+    api,
+    state: new StateService(),
+    loader: new LoaderService(),
+    http,
+    store,
+    router,
+    render,
+    common: new CommonService({ platform, http, store, router, api }),
+  };
+}
+
+let current: AppServices | undefined;
+
+/** The app's services, for the views; models get them through their constructors. */
+export function appServices(): AppServices {
+  if (!current) throw new Error('The app has not been started');
+  return current;
+}
+
+export function setAppServices(services: AppServices): void {
+  current = services;
+}

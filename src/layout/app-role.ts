@@ -1,0 +1,97 @@
+import { componentOnReady } from '@ionic/core/components';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
+import './app-header';
+import './app-sidenav';
+import './layout.css';
+import { LaterComponents } from '../app/shell/later-components';
+import { appServices } from '../app/shell/services';
+
+const drawer = new LaterComponents('the side menu', () => import('./side-menu'));
+
+/** The screens shown in the frame of drawer and header; the others fill the shell alone. */
+const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
+
+/**
+ * The dashboard shell around the screens under "/dashboard", kept while the user moves between
+ * them. The header and the side menu belong to the framed screen they stand beside: each such
+ * screen gets its own, built just before it and gone with it, so every visit starts with a
+ * hidden badge and an empty menu and fills only from a list published during that visit.
+ */
+@customElement('app-role')
+export class AppRole extends LitElement {
+  @state() private screen: HTMLElement | undefined;
+  /** The drawer's components have loaded: its bar is drawn from then on. */
+  @state() private drawerReady = drawer.loaded;
+  @query('ion-menu') private menu!: HTMLIonMenuElement | null;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('ion-page');
+    super.connectedCallback();
+  }
+
+  override firstUpdated(): void {
+    if (!this.drawerReady) void drawer.whenIdle(appServices().platform.log).then(this.drawerLoaded);
+  }
+
+  private readonly drawerLoaded = (loaded: boolean): void => {
+    if (loaded) this.drawerReady = true;
+  };
+
+  /** Puts a screen in the shell's screen area, in place of the one there. */
+  show(screen: HTMLElement): void {
+    // A drawer not loaded yet has never been opened.
+    if (drawer.loaded) void this.menu?.close(false);
+    this.screen = screen;
+  }
+
+  private async toggleMenu(): Promise<void> {
+    const { menu } = this;
+    const loaded = await drawer.need(appServices().platform.log);
+    this.drawerLoaded(loaded);
+    if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
+  }
+
+  override render() {
+    const { screen } = this;
+    const framed = screen !== undefined && FRAMED.has(screen.tagName);
+    const ofScreen = (part: unknown) => keyed(screen, framed ? part : nothing);
+    // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
+    // frame little; its list is there from the start, to hear the capability list of this visit.
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
+        ${
+          this.drawerReady
+            ? html`<ion-header>
+                <ion-toolbar color="primary">
+                  <img class="drawer-logo" src="/assets/images/ZorimBrevant_logo.svg" alt="Zorim Brevant" />
+                </ion-toolbar>
+              </ion-header>`
+            : nothing
+        }
+        <ion-content>
+          ${ofScreen(html`<app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
+        </ion-content>
+        ${
+          screen?.tagName === 'APP-DASHBOARD'
+            ? // Plain text: a footer landmark inside the menu's own would be one landmark in another.
+              html`<p class="drawer-footer">Powered by Zorim Technologies</p>`
+            : nothing
+        }
+      </ion-menu>
+      <div class="ion-page shell-main" id="shell-main">
+        ${ofScreen(html`<app-header @sidenavToggle=${() => void this.toggleMenu()}></app-header>`)}
+        <div class="shell-screen">${screen}</div>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-role': AppRole;
+  }
+}

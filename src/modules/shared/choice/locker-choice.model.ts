@@ -1,0 +1,95 @@
+import { openLockerUrl } from '../../../app/api/doors';
+import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
+import { storedEmail } from '../../../app/data/user-record';
+import { pathWithValue } from '../../../app/routing/router';
+import type { ScreenModel } from '../../../app/routing/screen';
+import type { AppServices } from '../../../app/shell/services';
+import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
+import { asText, member } from '../screen/hand-over';
+import { OneAtATime } from '../screen/one-at-a-time';
+import type { LockerChoiceInputs, LockerChoiceScreen } from './list-screens';
+import { removeOpenedLocker } from './opened-locker';
+
+/** Reads a locker list's hand-over record once, defensively: it is whatever the last screen wrote. */
+export function readLockerChoice(screen: LockerChoiceScreen, data: unknown): LockerChoiceInputs {
+  const { reads } = screen;
+  const lockers = member(data, 'lockers');
+  const feature =
+    reads.feature === 'featureData.Feature'
+      ? member(member(data, 'featureData'), 'Feature')
+      : member(data, reads.feature);
+  return {
+    bank: asText(member(data, reads.bank)),
+    lockers: Array.isArray(lockers) ? lockers : undefined,
+    feature: asText(feature),
+    received: reads.received ? member(data, reads.received) : data,
+  };
+}
+
+/**
+ * The choice of a locker at one bank: a tap asks the service to open it; on any reply the
+ * locker leaves the list (the capability record's own, so the pending checks no longer count
+ * it) and the open-locker screen follows. The reply is acted on whenever it arrives, also
+ * after the user has gone back.
+ */
+export class LockerChoiceModel implements ScreenModel {
+  bank = '';
+  /** The capability record's own list for the bank; undefined when none was handed over. */
+  lockers: LockerNumber[] | undefined;
+  feature = '';
+  private received: unknown;
+  private tapped: LockerNumber | undefined;
+  private readonly openRequest = new OneAtATime();
+
+  constructor(
+    private readonly services: AppServices,
+    readonly screen: LockerChoiceScreen,
+  ) {}
+
+  get title(): string {
+    return this.screen.titlePrefix + this.bank;
+  }
+
+  /** The locker whose open request is under way, for its row to show it. */
+  get opening(): LockerNumber | undefined {
+    return this.openRequest.busy ? this.tapped : undefined;
+  }
+
+  enter(): void {
+    const inputs = readLockerChoice(this.screen, this.services.state.data);
+    this.bank = inputs.bank;
+    this.lockers = inputs.lockers;
+    this.feature = inputs.feature;
+    this.received = inputs.received;
+  }
+
+  onLockerSelect(lockerNumber: LockerNumber, position: number): void {
+    const { api, store, state, router, common } = this.services;
+    const { bank, lockers, feature, screen } = this;
+    if (!lockers || this.openRequest.busy) return;
+    this.tapped = lockerNumber;
+    const url = openLockerUrl(api, screen.openRequest, bank, storedEmail(store), lockerNumber);
+    this.openRequest.send(
+      () => common.openLockerByEmail(url),
+      () => {
+        const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+        state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;
+        removeOpenedLocker(lockers, lockerNumber, position);
+        router.navigate(pathWithValue(screen.next.path, screen.next.value === '1' ? 1 : lockerNumber));
+      },
+    );
+  }
+
+  back(): void {
+    const { state, router } = this.services;
+    const { back } = this.screen;
+    const record = this.received as CapabilityRecord | undefined;
+    if (back.homeWithOneBank && record?.LockerBankList?.length === 1) {
+      router.navigate('/dashboard');
+      return;
+    }
+    state.data = this.received;
+    if (back.setsTransition) state[back.setsTransition] = true;
+    router.navigate(back.path);
+  }
+}

@@ -1,0 +1,184 @@
+import { doorStatusUrl, isDoorClosed } from '../../../app/api/doors';
+import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
+import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
+import { FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
+import { type ActivityEnd, type ReservationEnd, recordActivity } from '../../../app/data/recent-activity';
+import type { PendingFeature } from '../../../app/data/state.service';
+import { storedEmail } from '../../../app/data/user-record';
+import { DoorReminder } from '../../../app/reminders/door-reminder';
+import type { ScreenModel } from '../../../app/routing/screen';
+import type { AppServices } from '../../../app/shell/services';
+import { DoorWatch } from './door-watch';
+import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
+
+/** How long the thank-you (or the open view at the time limit) stays before the next step. */
+export const STEP_MS = 3_000;
+
+/** The display names under which the dashboard groups two of the service's features. */
+const GROUPED_NAMES = FEATURES.filter(isGrouped).map((row) => row.display);
+
+/**
+ * Gives records that the dashboard grouped under "Day Storage" or "Laptop Exchange" their
+ * service name back in `Feature` (the display name goes to `commonFeature`), in place, which
+ * is what the pick-up checks look for. Swapped records are left alone, so a second run
+ * changes nothing.
+ */
+export function conversion(records: readonly CapabilityRecord[]): void {
+  for (const record of records) {
+    for (const grouped of GROUPED_NAMES) {
+      if (record.Feature === grouped && typeof record.commonFeature === 'string') {
+        record.Feature = record.commonFeature;
+        record.commonFeature = grouped;
+      }
+    }
+  }
+}
+
+/**
+ * An open-locker screen: names the opened locker, watches its door until it is closed,
+ * thanks the user and offers what else waits at the same bank. The screen's row of
+ * settings says where its inputs are and what differs.
+ */
+export class OpenLockerModel implements ScreenModel {
+  bank = '';
+  lockerNumber: LockerNumber | undefined;
+  /** The name of the completed feature. */
+  feature = '';
+  /** The thank-you view replaces the open view once the watch has ended. */
+  thankYou = false;
+  /** The pending prompt is shown. */
+  prompt = false;
+  pendingList: PendingFeature[] = [];
+  private records: CapabilityRecord[] = [];
+  private watch: DoorWatch | undefined;
+  private reminder: DoorReminder | undefined;
+  private step: unknown;
+
+  constructor(
+    protected readonly services: AppServices,
+    readonly screen: OpenLockerScreen,
+  ) {}
+
+  get title(): string {
+    return this.screen.titlePrefix + this.bank;
+  }
+
+  get thankYouLine(): string {
+    return this.screen.thankYouText ?? `Your ${this.feature.toLowerCase()} is completed.`;
+  }
+
+  /** Everything the thank-you view says under its heading. */
+  get thankYouLines(): string[] {
+    return [this.thankYouLine];
+  }
+
+  /** The door watch runs: the screen waits for the door to close. */
+  get watching(): boolean {
+    return this.watch?.running ?? false;
+  }
+
+  /** The reminder of a door left open, once its moment has come while the watch runs. */
+  get doorLeftOpen(): string | undefined {
+    return this.watching && this.reminder?.due ? this.reminder.text : undefined;
+  }
+
+  /** How a day-storage retrieval left the reservation; other screens have none. */
+  protected get reservationEnd(): ReservationEnd | undefined {
+    return undefined;
+  }
+
+  enter(): void {
+    const { state, platform, store } = this.services;
+    const inputs = readOpenLockerInputs(this.screen, state.data);
+    this.bank = inputs.bank;
+    this.feature = inputs.feature;
+    this.records = state.baseObject ?? [];
+    conversion(this.records);
+
+    // A screen that needs every input names no locker when one is missing, and watches nothing.
+    if (this.screen.watchStart === 'on entry when complete' && !(inputs.complete && state.baseObject)) return;
+    // Without a locker number there is no door to watch.
+    const lockerNumber = inputs.lockerNumber;
+    this.lockerNumber = lockerNumber;
+    if (lockerNumber === undefined) return;
+    this.reminder = new DoorReminder(platform, store, lockerNumber, this.bank);
+    this.watch = new DoorWatch(
+      platform,
+      {
+        poll: () => this.isdoorClosed(lockerNumber, this.bank),
+        closed: () => this.complete(),
+        timeLimit: () => this.endByTimeLimit(),
+      },
+      this.reminder,
+    );
+    if (this.screen.watchStart !== 'by the screen') this.showThankyou();
+  }
+
+  leave(): void {
+    this.watch?.stop();
+    this.services.platform.clock.clearTimeout(this.step);
+  }
+
+  /** Starts the door watch (again, on screens that start it themselves); nothing once it has ended. */
+  showThankyou(): void {
+    this.watch?.start();
+  }
+
+  /** One poll of the door; a failed or refused poll answers "not closed". */
+  async isdoorClosed(lockerNumber: LockerNumber, bank: string): Promise<boolean> {
+    const { api, http, store } = this.services;
+    const outcome = await http.get(doorStatusUrl(api, bank, storedEmail(store), lockerNumber));
+    return outcome.kind === 'ok' && isDoorClosed(outcome.body, this.screen.expectedOccupancy);
+  }
+
+  /** "No" of the pending prompt. */
+  gotoDashboard(): void {
+    this.services.router.navigate('/dashboard');
+  }
+
+  /** "Yes" of the pending prompt: hands what waits at the bank to the pending-locker list. */
+  laptopRetrieval(): void {
+    const { state, router } = this.services;
+    this.pendingList = pendingTransactions(this.bank, this.records);
+    state.pendingTransaction = {
+      lockerBank: this.bank,
+      completedTransaction: this.feature,
+      pendingFeatures: this.pendingList,
+    };
+    router.navigate('dashboard/locker-list');
+  }
+
+  private complete(): void {
+    this.recordActivity('door closed');
+    const shortcut = showTransactionShortcut(this.records, this.bank);
+    const nothingWaits = shortcut.lockers.length === 0;
+    this.thankYou = true;
+    this.afterStep(() => {
+      if (nothingWaits) this.gotoDashboard();
+      else this.prompt = shortcut.showTransactionPopUp;
+    });
+  }
+
+  private endByTimeLimit(): void {
+    this.recordActivity('time limit');
+    if (this.screen.atTimeLimit === 'thank-you') this.thankYou = true;
+    this.afterStep(() => this.gotoDashboard());
+  }
+
+  private recordActivity(ended: ActivityEnd): void {
+    const { lockerNumber, reservationEnd } = this;
+    if (lockerNumber === undefined) return;
+    recordActivity(this.services.store, {
+      kind: this.screen.activity,
+      bank: this.bank,
+      locker: lockerNumber,
+      at: this.services.platform.clock.now(),
+      ended,
+      ...(reservationEnd ? { reservation: reservationEnd } : {}),
+    });
+  }
+
+  private afterStep(action: () => void): void {
+    this.step = this.services.platform.clock.setTimeout(action, STEP_MS);
+  }
+}

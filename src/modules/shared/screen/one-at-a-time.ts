@@ -1,0 +1,26 @@
+import type { RequestOutcome } from '../../../app/api/http.service';
+
+/**
+ * One request of a kind at a time on a screen: while one runs, further taps that would send
+ * another are ignored, so one tap reserves or opens one locker and a reply never acts on a
+ * screen changed by a second tap. Taps are taken again once the request has a reply, has
+ * failed or could not be sent.
+ */
+export class OneAtATime {
+  private running = false;
+
+  /** Whether a request is under way (the tapped row or button may show it). */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Sends unless a request is under way; `onReply` gets the body of any delivered reply. */
+  send(request: () => Promise<RequestOutcome>, onReply: (body: unknown) => void): void {
+    if (this.running) return;
+    this.running = true;
+    void request().then((outcome) => {
+      this.running = false;
+      if (outcome.kind === 'ok') onReply(outcome.body);
+    });
+  }
+}

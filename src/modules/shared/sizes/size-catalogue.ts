@@ -1,0 +1,88 @@
+import { isPlainRecord } from '../../../app/data/plain-record';
+
+/** A free locker size of a bank, as the sizes request lists it. Values are shown unchanged. */
+export interface SizeEntry {
+  /** Shown as the card's heading and sent back as the reservation's `size`. */
+  name?: unknown;
+  /** Shown unchanged (may carry a unit); also the sort key. */
+  height?: unknown;
+  width?: unknown;
+  depth?: unknown;
+  /** Free lockers of this size; shown, never used to filter or disable. */
+  available?: unknown;
+  [more: string]: unknown;
+}
+
+export const SIZE_ICON = '/assets/images/locker-size.svg';
+export const PLACEHOLDER_PICTURE = '/assets/images/placeholder-locker.png';
+export const PLACEHOLDER_WIDTH_PX = 80;
+
+/** The size class of a name that has no icon. */
+export const NO_ICON_CLASS = 'img-none';
+
+/** Known size names, in either of their two spellings, with the width their icon is drawn at. */
+const ICON_WIDTHS_PX: Readonly<Record<string, number>> = {
+  small: 26,
+  medium: 36,
+  large: 46,
+  extralarge: 56,
+  wide: 66,
+  tall: 70,
+};
+
+/** The icon-width entry of a name: exact lower case, or capitalised ("Small"); nothing else. */
+function iconKey(name: unknown): string | undefined {
+  if (typeof name !== 'string' || name === '') return undefined;
+  const key = name.toLowerCase();
+  if (!Object.hasOwn(ICON_WIDTHS_PX, key)) return undefined;
+  const capitalised = key.charAt(0).toUpperCase() + key.slice(1);
+  return name === key || name === capitalised ? key : undefined;
+}
+
+/** The size class of a size name: "img-small" for "Small" or "small", "img-none" for *SMALL*. */
+export function ngClassForIcons(name: unknown): string {
+  const key = iconKey(name);
+  return key === undefined ? NO_ICON_CLASS : `img-${key}`;
+}
+
+/** How wide the size icon is drawn, in px; undefined when the name has no icon. */
+export function iconWidthPx(name: unknown): number | undefined {
+  const key = iconKey(name);
+  return key === undefined ? undefined : ICON_WIDTHS_PX[key];
+}
+
+/** The name as the reservation sends it back: unchanged, "" when there is none. */
+export const sizeName = (entry: SizeEntry): string =>
+  entry.name === undefined || entry.name === null ? '' : String(entry.name);
+
+/** An entry without a name (absent or empty) shows the placeholder picture in place of the icon. */
+export const hasNoName = (entry: SizeEntry): boolean =>
+  entry.name === undefined || entry.name === null || entry.name === '';
+
+const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
+
+/** A height as a number: a JSON number, or text that starts with one ("60 cm"); else undefined. */
+export function heightOf(entry: SizeEntry): number | undefined {
+  const { height } = entry;
+  if (typeof height === 'number') return Number.isFinite(height) ? height : undefined;
+  if (typeof height !== 'string') return undefined;
+  const match = LEADING_NUMBER.exec(height);
+  return match ? Number(match[0]) : undefined;
+}
+
+/**
+ * The entries tallest first. Entries of equal height keep the service's order, and so do
+ * those whose height reads as no number, after all the others.
+ */
+export function tallestFirst(entries: readonly SizeEntry[]): SizeEntry[] {
+  const key = (entry: SizeEntry) => heightOf(entry) ?? Number.NEGATIVE_INFINITY;
+  return [...entries].sort((a, b) => {
+    const [ka, kb] = [key(a), key(b)];
+    return ka === kb ? 0 : kb > ka ? 1 : -1;
+  });
+}
+
+/** The size entries of a list handed over or received; anything but a record is left out. */
+export function sizeEntries(value: unknown): SizeEntry[] {
+  return Array.isArray(value) ? value.filter((entry): entry is SizeEntry => isPlainRecord(entry)) : [];
+}

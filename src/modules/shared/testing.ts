@@ -1,9 +1,0 @@
-// Fixtures for the flow screens' model tests.
-import { USER_KEY } from '../../app/user-record';
-import { createTestApp, type TestApp } from '../../testing/fake-platform';
-
-/** The app's services with a verified user of `email` in storage. */
-export function appWithVerifiedUser(email = 'ada@example.com'): Promise<TestApp> {
-  const user = { username: 'Ada', email, imei: 1, isRegister: false, isValidate: true };
-  return createTestApp({ [USER_KEY]: JSON.stringify(user) });
-}

@@ -1,0 +1,52 @@
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { html, nothing, type TemplateResult } from 'lit';
+import type { LockerNumber } from '../../../app/data/capability';
+import { defineIonic } from '../../../app/shell/ionic';
+import { lockerPicture } from '../open-locker/locker-picture';
+import { inBatches } from './in-batches';
+import './shared.css';
+
+defineIonic(defineList, defineItem, defineSpinner);
+
+type Handler = (event: Event) => void;
+
+/** A line of text over a list: a heading, or a plain line. */
+export function screenLine({ text, heading }: { text: string; heading: boolean }): TemplateResult {
+  return heading ? html`<h2 class="screen-line">${text}</h2>` : html`<p class="screen-line">${text}</p>`;
+}
+
+/** One row per bank name, separated by dividers. */
+export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
+  return html`<ion-list class="choice-list">
+    ${inBatches(banks, (bank) => html`<ion-item button detail="false" lines="full" @click=${select(bank)}>${bank}</ion-item>`)}
+  </ion-list>`;
+}
+
+/**
+ * One row per locker, reading "Locker " and the number, separated by dividers; the row of
+ * `opening`, whose open request is under way, shows that it is busy.
+ */
+export function lockerRows(
+  lockers: readonly LockerNumber[],
+  select: (lockerNumber: LockerNumber, position: number) => Handler,
+  opening?: LockerNumber,
+): TemplateResult {
+  return html`<ion-list class="choice-list">
+    ${inBatches(lockers, (n, i) => {
+      const busy = opening !== undefined && n === opening;
+      return html`<ion-item button detail="false" lines="full" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
+        >Locker ${n}${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
+      >`;
+    })}
+  </ion-list>`;
+}
+
+/** The notice of a bank where nothing waits, over the locker picture. */
+export function noLockerNotice(heading = 'No locker found', line = 'in this locker bank.'): TemplateResult {
+  return html`<div class="picture-box">
+    ${lockerPicture()}
+    <div class="no-locker-notice"><h2 class="no-locker-heading">${heading}</h2><p>${line}</p></div>
+  </div>`;
+}
