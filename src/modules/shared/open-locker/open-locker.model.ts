@@ -5,7 +5,7 @@ import { FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
 import type { PendingFeature } from '../../../app/data/state.service';
 import { storedEmail } from '../../../app/data/user-record';
 import type { ScreenModel } from '../../../app/routing/screen';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { DoorWatch } from './door-watch';
 import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
 
@@ -49,10 +49,9 @@ export class OpenLockerModel implements ScreenModel {
   pendingList: PendingFeature[] = [];
   private records: CapabilityRecord[] = [];
   private watch: DoorWatch | undefined;
-  private step: unknown;
 
   constructor(
-    protected readonly services: AppServices,
+    protected readonly services: ScreenServices,
     readonly screen: OpenLockerScreen,
   ) {}
 
@@ -96,9 +95,9 @@ export class OpenLockerModel implements ScreenModel {
     if (this.screen.watchStart !== 'by the screen') this.showThankyou();
   }
 
+  /** The screen's timers stop with it; the watch lets the screen dim again. */
   leave(): void {
     this.watch?.stop();
-    this.services.platform.clock.clearTimeout(this.step);
   }
 
   /** Starts the door watch (again, on screens that start it themselves); nothing once it has ended. */
@@ -146,6 +145,6 @@ export class OpenLockerModel implements ScreenModel {
   }
 
   private afterStep(action: () => void): void {
-    this.step = this.services.platform.clock.setTimeout(action, STEP_MS);
+    this.services.platform.clock.setTimeout(action, STEP_MS);
   }
 }
