@@ -69,7 +69,7 @@ export class LockerChoiceModel implements ScreenModel {
     this.tapped = lockerNumber;
     const url = openLockerUrl(api, screen.openRequest, bank, storedEmail(store), lockerNumber);
     this.openRequest.send(
-      () => common.openLockerByEmail(url, http),
+      () => common.openLockerByEmail(url, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
       () => {
         const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
         state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;

@@ -170,6 +170,38 @@ describe('a reply that comes after its screen has been left', () => {
     }).toEqual({ paths: [], awake: false, sent: sentBefore, alerts: [] });
   });
 
+  // The laptop and assigned-locker lists open the locker whatever the user did meanwhile: the
+  // door has opened at the bank, so its watch must run.
+  it.each([
+    ['le-pdo-locker-list', '/dashboard/laptop-exchange/le-pdo-locker-info/:1'],
+    ['le-pr-locker-list', '/dashboard/laptop-exchange/le-pr-locker-info/:12'],
+    ['al-locker-list', '/dashboard/assigned-locker/al-locker-info/:1'],
+  ] as const)(
+    'the open reply of %s still leads to its open-locker screen after the list was left',
+    async (name, path) => {
+      const app = await appWithVerifiedUser();
+      const record = capabilityRecord('Laptop Exchange', undefined, { [BANK]: [12, 15] });
+      app.services.state.data = {
+        lockerName: BANK,
+        lockerBankName: BANK,
+        lockers: [12, 15],
+        mainFeature: 'Laptop Exchange',
+        featureData: record,
+        LaptopLockerBanks: record,
+      };
+      const model = new LockerChoiceModel(app.services, LOCKER_CHOICE_SCREENS[name]);
+      model.enter();
+      model.onLockerSelect(12, 0);
+      await settle();
+      const [request] = app.fakes.http.to('/api/open');
+      app.leave(model);
+      expect(request.signal?.aborted).toBe(false);
+      request.respond({ status: 200, message: 'opened' });
+      await settle();
+      expect(app.fakes.navigator.paths).toEqual([path]);
+    },
+  );
+
   it('a reply to a screen still shown leads on as before (the same reply to "Yes" starts the watch)', async () => {
     const [, c] = LATE_REPLIES[0];
     const app = await appWithVerifiedUser();
