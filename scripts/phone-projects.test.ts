@@ -137,3 +137,12 @@ describe('the synced plugins', () => {
     expect(existsSync(join(root, 'node_modules/cordova-plugin-request-location-accuracy/plugin.xml'))).toBe(true);
   });
 });
+
+describe('requests on a phone', () => {
+  it("go through the WebView's own fetch, which an abort reaches", () => {
+    // Capacitor's native HTTP, when switched on, takes over `fetch` and ignores the abort
+    // signal: a request given up would then keep its connection.
+    const plugins = (capacitorConfig.plugins ?? {}) as Record<string, { enabled?: boolean }>;
+    expect(plugins.CapacitorHttp?.enabled).not.toBe(true);
+  });
+});

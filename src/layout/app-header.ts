@@ -7,8 +7,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { defineIonic } from '../app/shell/ionic';
-import type { AppServices } from '../app/shell/services';
 import { FramePart } from './frame-part';
 import { HeaderModel } from './header.model';
 
@@ -17,7 +17,7 @@ defineIonic(defineHeader, defineToolbar, defineButtons, defineButton, defineBadg
 /** The header of the dashboard frame; raises `sidenavToggle` for the frame's drawer. */
 @customElement('app-header')
 export class AppHeader extends FramePart<HeaderModel> {
-  protected createModel(services: AppServices): HeaderModel {
+  protected createModel(services: ScreenServices): HeaderModel {
     return new HeaderModel(services, () => this.raise('sidenavToggle'));
   }
 

@@ -2,14 +2,14 @@ import { time } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
-import type { AppServices } from '../app/shell/services';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
 
 /** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
-  protected createModel(services: AppServices): SidenavModel {
+  protected createModel(services: ScreenServices): SidenavModel {
     return new SidenavModel(services, () => this.raise('sidenavClose'));
   }
 

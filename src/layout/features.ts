@@ -1,6 +1,6 @@
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
-import type { AppServices } from '../app/shell/services';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 
 /**
  * One entry per display name, in list order: a record whose `Feature` an earlier record
@@ -22,7 +22,7 @@ export function distinctFeatures(list: readonly CapabilityRecord[]): CapabilityR
  * to those still in range (or returns to the dashboard when none is).
  */
 export function navigationToLockerList(
-  services: AppServices,
+  services: ScreenServices,
   record: CapabilityRecord,
   list: CapabilityRecord[],
 ): void {
@@ -32,7 +32,7 @@ export function navigationToLockerList(
 }
 
 /** Opens the feature's first screen; a feature this client does not know has none. */
-export function openFeatureScreen(services: AppServices, record: CapabilityRecord): void {
+export function openFeatureScreen(services: ScreenServices, record: CapabilityRecord): void {
   const row = featureByDisplayName(record.Feature);
   if (row) services.router.navigate(row.firstScreen);
 }

@@ -1,7 +1,7 @@
 import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/data/capability';
 import { FEATURES } from '../app/data/feature-catalogue';
 import type { ScreenModel } from '../app/routing/screen';
-import type { AppServices } from '../app/shell/services';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 
 /** The service's names of the features in which something waits for the user. */
 const PICK_UP_FEATURES = new Set(FEATURES.flatMap((row) => (row.pickUp ? [row.pickUp.serverName] : [])));
@@ -29,7 +29,7 @@ export class HeaderModel implements ScreenModel {
   private stopListening: (() => void) | undefined;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     private readonly sidenavToggle: () => void,
   ) {}
 

@@ -2,8 +2,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { ScreenElement, type ScreenModel } from '../app/routing/screen';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { defineIonic } from '../app/shell/ionic';
-import type { AppServices } from '../app/shell/services';
 
 defineIonic(defineContent, defineButton);
 
@@ -12,7 +12,7 @@ export interface LeadOnModel extends ScreenModel {
   next(): void;
 }
 
-export function leadOn(services: AppServices, path: string): LeadOnModel {
+export function leadOn(services: ScreenServices, path: string): LeadOnModel {
   return { next: () => services.router.navigate(path) };
 }
 
@@ -31,7 +31,7 @@ export interface ConditionView {
  */
 export function conditionScreen(next: string, { picture, lines: [title, ...rest], button, top }: ConditionView) {
   return class extends ScreenElement<LeadOnModel> {
-    protected createModel(services: AppServices): LeadOnModel {
+    protected createModel(services: ScreenServices): LeadOnModel {
       return leadOn(services, next);
     }
 

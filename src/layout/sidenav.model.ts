@@ -1,6 +1,6 @@
 import { type CapabilityRecord, isCapabilityList } from '../app/data/capability';
 import type { ScreenModel } from '../app/routing/screen';
-import type { AppServices } from '../app/shell/services';
+import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './features';
 
 /** The side menu: the user's features, like the dashboard cards. */
@@ -10,7 +10,7 @@ export class SidenavModel implements ScreenModel {
   private stopListening: (() => void) | undefined;
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     private readonly sidenavClose: () => void,
   ) {}
 

@@ -4,8 +4,10 @@ import { vi } from 'vitest';
 import type { ApiConfig } from '../app/api/address';
 import { ApiEndpoints } from '../app/api/environment';
 import type { Navigator } from '../app/routing/router';
+import type { ScreenModel } from '../app/routing/screen';
+import { leaveScreen, type ScreenServices, screenServices } from '../app/routing/screen-lifetime';
 import { RenderScheduler } from '../app/shell/render';
-import { type AppServices, createServices } from '../app/shell/services';
+import { createServices } from '../app/shell/services';
 import type {
   ClockPort,
   ConnectionKind,
@@ -41,6 +43,9 @@ export interface PendingRequest {
   fail(): void;
 }
 
+/** A request aborted by its signal fails as `fetch` does. */
+const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+
 export class FakeHttp {
   readonly requests: PendingRequest[] = [];
   /** When set, answers every request at once with what it returns (undefined: leave pending). */
@@ -56,6 +61,7 @@ export class FakeHttp {
           resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) }),
         fail: () => reject(new TypeError('Failed to fetch')),
       };
+      signal?.addEventListener('abort', () => reject(aborted()), { once: true });
       this.requests.push(pending);
       const reply = this.autoReply?.(request);
       if (reply) pending.respond(reply.body, reply.status);
@@ -196,12 +202,15 @@ export interface Fakes {
 }
 
 export interface TestApp {
-  services: AppServices;
+  /** The services of the screen under test, over the app's. */
+  services: ScreenServices;
   fakes: Fakes;
+  /** Leaves the screen under test as its view does: the model's own leave, then the end of its lifetime. */
+  leave(model: ScreenModel): void;
 }
 
 /**
- * The app's real services over fake ports. `stored` seeds the key-value storage (e.g.
+ * The app's real services over fake ports, as a screen gets them. `stored` seeds the key-value storage (e.g.
  * `{ user: JSON.stringify(record) }`) and is loaded before the services are returned.
  */
 export async function createTestApp(stored: Record<string, string> = {}): Promise<TestApp> {
@@ -276,9 +285,10 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     },
     notifications: fakes.notifications,
   };
-  const services = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
-  await services.store.load(Object.keys(stored).concat('user'));
-  return { services, fakes };
+  const app = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
+  await app.store.load(Object.keys(stored).concat('user'));
+  const services = screenServices(app);
+  return { services, fakes, leave: (model) => leaveScreen(model, services) };
 }
 
 /** Lets pending promise continuations run (replies, port answers) without moving the clock. */

@@ -49,6 +49,12 @@ export class Simulator {
     return this.call('POST', '/_sim/door', { bank, number, door, occupied });
   }
 
+  /** How many requests a `no-answer` fault holds at this moment (the browser frees one by aborting it). */
+  async heldRequests(): Promise<number> {
+    const state = (await this.call('GET', '/_sim/state')) as { heldRequests: number };
+    return state.heldRequests;
+  }
+
   verify(email: string): Promise<unknown> {
     return this.call('POST', '/_sim/verify', { email });
   }

@@ -130,6 +130,59 @@ describe('a request the service never answers', () => {
   });
 });
 
+describe('a request of a screen', () => {
+  /** A screen as the client sees it: shown until left; `aborts` says whether leaving aborts its requests. */
+  function screen(aborts: boolean) {
+    const leaving = new AbortController();
+    return {
+      get open() {
+        return !leaving.signal.aborted;
+      },
+      ...(aborts ? { signal: leaving.signal } : {}),
+      leave: () => leaving.abort(),
+    };
+  }
+
+  it.each([
+    ['failing while the screen is shown', false, false, [ERROR_ALERT]],
+    ['failing after the screen was left', true, false, []],
+    ['aborted as the screen is left', true, true, []],
+  ])('%s: alerted only while it is shown', async (_, left, aborts, alerts) => {
+    const { service, http, dialogs, log } = client();
+    const asker = screen(aborts);
+    const outcome = service.get('http://locker.test/api/status?token=s3cret', asker);
+    await settle();
+    if (left) asker.leave();
+    expect(http.last().signal?.aborted).toBe(aborts);
+    if (!aborts) http.last().respond('busy', 503);
+    expect((await outcome).kind).toBe('failed');
+    expect(dialogs.alerts).toEqual(alerts);
+    const silent = log.filter((line) => line.includes('its screen has been left, so no alert'));
+    expect(silent).toEqual(left ? [expect.stringContaining('GET failed: ')] : []);
+    expect(silent.join()).not.toContain('s3cret');
+  });
+
+  it('left while the connection is tested: nothing is sent and nothing is alerted', async () => {
+    const { service, http, dialogs } = client();
+    const asker = screen(true);
+    const outcome = service.post('http://locker.test/api/open', {}, asker);
+    asker.leave();
+    expect(await outcome).toEqual({ kind: 'not-sent' });
+    expect([http.requests, dialogs.alerts]).toEqual([[], []]);
+  });
+
+  it('left while offline: "Please turn on internet" is not shown on the next screen', async () => {
+    const { service, dialogs, log } = client('none');
+    const asker = screen(true);
+    asker.leave();
+    expect(await service.get('http://locker.test/api/status', asker)).toEqual({ kind: 'not-sent' });
+    expect(dialogs.alerts).toEqual([]);
+    expect(log).toEqual([
+      'GET http://locker.test/api/status not sent: no network; its screen has been left, so no alert',
+    ]);
+  });
+});
+
 describe('what a request carries', () => {
   it('a GET carries Content-Type and no other header of its own, and no body', async () => {
     const { service, http } = client();

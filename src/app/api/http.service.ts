@@ -29,15 +29,51 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** A failed request: no answer, an HTTP error status, or a body that is not JSON. */
 export class HttpFailure extends Error {}
 
-/** Turns every failed request into one alert for the user and passes the failure on unchanged. */
-export class ErrorAlertInterceptor {
-  constructor(private readonly dialogs: DialogsPort) {}
+/** How callers send to the locker service: the backend client itself, or a screen's front of it. */
+export interface Requests {
+  get(url: string): Promise<RequestOutcome>;
+  post(url: string, body?: JsonBody): Promise<RequestOutcome>;
+}
 
-  async intercept(request: HttpRequest, next: (request: HttpRequest) => Promise<JsonBody>): Promise<JsonBody> {
+/**
+ * The screen that sent a request, as the backend client sees it. What the user is told about
+ * the request belongs to that screen: once it has been left, a failure is logged, not alerted,
+ * so it never lands on whatever screen the user has reached meanwhile.
+ */
+export interface RequestOwner {
+  /** The screen is still shown. */
+  readonly open: boolean;
+  /** Aborts the request (its screen has been left and waits for it no more). */
+  readonly signal?: AbortSignal;
+}
+
+const reasonOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/** Tells the user of a request's trouble while its screen is shown; logs `what` otherwise. */
+function tell(dialogs: DialogsPort, log: LogPort, owner: RequestOwner | undefined, alert: string, what: string): void {
+  if (owner?.open === false) log.log(`${what}; its screen has been left, so no alert`);
+  else void dialogs.alert(alert);
+}
+
+/**
+ * Turns every failed request into one alert for the user (of a screen still shown) and passes
+ * the failure on unchanged.
+ */
+export class ErrorAlertInterceptor {
+  constructor(
+    private readonly dialogs: DialogsPort,
+    private readonly log: LogPort,
+  ) {}
+
+  async intercept(
+    request: HttpRequest,
+    next: (request: HttpRequest) => Promise<JsonBody>,
+    owner?: RequestOwner,
+  ): Promise<JsonBody> {
     try {
       return await next(request);
     } catch (failure) {
-      void this.dialogs.alert(ERROR_ALERT);
+      tell(this.dialogs, this.log, owner, ERROR_ALERT, `${request.method} failed: ${reasonOf(failure)}`);
       throw failure;
     }
   }
@@ -56,9 +92,11 @@ const connectionTexts: Record<ConnectionKind, string> = {
 
 /**
  * The one way the client talks to the locker service: JSON over HTTP with a connection test
- * before every request and a time limit on every answer.
+ * before every request and a time limit on every answer. A request may name the screen that
+ * sent it (`owner`): the screen's signal aborts it, and its failures are alerted only while the
+ * screen is shown.
  */
-export class CommonHttpService {
+export class CommonHttpService implements Requests {
   networkState = '';
   private readonly errorAlert: ErrorAlertInterceptor;
 
@@ -69,15 +107,15 @@ export class CommonHttpService {
     private readonly log: LogPort,
     private readonly clock: ClockPort,
   ) {
-    this.errorAlert = new ErrorAlertInterceptor(dialogs);
+    this.errorAlert = new ErrorAlertInterceptor(dialogs, log);
   }
 
-  get(url: string): Promise<RequestOutcome> {
-    return this.request({ method: 'GET', url });
+  get(url: string, owner?: RequestOwner): Promise<RequestOutcome> {
+    return this.request({ method: 'GET', url }, owner);
   }
 
-  post(url: string, body?: JsonBody): Promise<RequestOutcome> {
-    return this.request({ method: 'POST', url, body });
+  post(url: string, body?: JsonBody, owner?: RequestOwner): Promise<RequestOutcome> {
+    return this.request({ method: 'POST', url, body }, owner);
   }
 
   /** Reads the connection kind into `networkState` and returns the connection table. */
@@ -91,13 +129,18 @@ export class CommonHttpService {
     return table[this.networkState] !== NO_NETWORK_TEXT;
   }
 
-  private async request(spec: {
-    method: HttpRequest['method'];
-    url: string;
-    body?: JsonBody;
-  }): Promise<RequestOutcome> {
+  private async request(
+    spec: { method: HttpRequest['method']; url: string; body?: JsonBody },
+    owner: RequestOwner | undefined,
+  ): Promise<RequestOutcome> {
+    const what = `${spec.method} ${redactUrl(spec.url)}`;
     if (!(await this.isInternetAvailable())) {
-      void this.dialogs.alert(NO_INTERNET_ALERT);
+      tell(this.dialogs, this.log, owner, NO_INTERNET_ALERT, `${what} not sent: no network`);
+      return { kind: 'not-sent' };
+    }
+    // Left while the connection was tested: nobody waits for the answer.
+    if (owner?.signal?.aborted) {
+      this.log.log(`${what} not sent: its screen has been left`);
       return { kind: 'not-sent' };
     }
     const request: HttpRequest = {
@@ -107,17 +150,18 @@ export class CommonHttpService {
       ...(spec.body === undefined ? {} : { body: JSON.stringify(spec.body) }),
     };
     try {
-      return { kind: 'ok', body: await this.errorAlert.intercept(request, (sent) => this.sendOverHttp(sent)) };
+      const body = await this.errorAlert.intercept(request, (sent) => this.sendOverHttp(sent, owner?.signal), owner);
+      return { kind: 'ok', body };
     } catch (failure) {
-      return { kind: 'failed', reason: failure instanceof Error ? failure.message : String(failure) };
+      return { kind: 'failed', reason: reasonOf(failure) };
     }
   }
 
-  private async sendOverHttp(request: HttpRequest): Promise<JsonBody> {
+  private async sendOverHttp(request: HttpRequest, leaving: AbortSignal | undefined): Promise<JsonBody> {
     this.log.log(`${request.method} ${redactUrl(request.url)}`);
     let response: HttpResponse;
     try {
-      response = await this.sendWithinLimit(request);
+      response = await this.sendWithinLimit(request, leaving);
     } catch (error) {
       throw new HttpFailure(`no answer from ${redactUrl(request.url)}: ${String(error)}`);
     }
@@ -131,16 +175,26 @@ export class CommonHttpService {
     }
   }
 
-  /** Sends and waits for the answer at most the time limit; then the request is aborted. */
-  private sendWithinLimit(request: HttpRequest): Promise<HttpResponse> {
+  /**
+   * Sends and waits for the answer at most the time limit; then the request is aborted, as it
+   * is when `leaving` aborts first. Aborting reaches `fetch`, so the connection is freed: the
+   * browser holds six per host, and requests merely given up would leave every later one queued.
+   */
+  private sendWithinLimit(request: HttpRequest, leaving: AbortSignal | undefined): Promise<HttpResponse> {
     const abort = new AbortController();
+    const left = () => abort.abort();
+    leaving?.addEventListener('abort', left, { once: true });
     let timer: unknown;
     const givenUp = new Promise<never>((_, reject) => {
       timer = this.clock.setTimeout(() => {
-        abort.abort();
+        // The limit is the reason, not the abort it brings.
         reject(new Error(`none within ${REQUEST_TIME_LIMIT_MS / 1000} s`));
+        abort.abort();
       }, REQUEST_TIME_LIMIT_MS);
     });
-    return Promise.race([this.http.send(request, abort.signal), givenUp]).finally(() => this.clock.clearTimeout(timer));
+    return Promise.race([this.http.send(request, abort.signal), givenUp]).finally(() => {
+      this.clock.clearTimeout(timer);
+      leaving?.removeEventListener('abort', left);
+    });
   }
 }

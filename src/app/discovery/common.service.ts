@@ -1,7 +1,7 @@
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
 import { OPEN_REQUEST_BODY } from '../api/doors';
-import type { CommonHttpService, RequestOutcome } from '../api/http.service';
+import type { CommonHttpService, RequestOutcome, Requests } from '../api/http.service';
 import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
@@ -59,9 +59,9 @@ export class CommonService implements CommonServiceApi {
     return [record];
   }
 
-  async userAccessedFeature(banks: string[]): Promise<RequestOutcome> {
-    const { http, store, api } = this.deps;
-    const outcome = await http.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
+  async userAccessedFeature(banks: string[], via: Requests = this.deps.http): Promise<RequestOutcome> {
+    const { store, api } = this.deps;
+    const outcome = await via.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
     if (outcome.kind === 'ok') {
       const list = offeredList(outcome.body);
       if (list !== undefined) this.setCapabilities(list);
@@ -77,7 +77,7 @@ export class CommonService implements CommonServiceApi {
     return this.capabilities;
   }
 
-  openLockerByEmail(url: string): Promise<RequestOutcome> {
-    return this.deps.http.post(url, OPEN_REQUEST_BODY);
+  openLockerByEmail(url: string, via: Requests = this.deps.http): Promise<RequestOutcome> {
+    return via.post(url, OPEN_REQUEST_BODY);
   }
 }

@@ -1,4 +1,4 @@
-import type { RequestOutcome } from '../api/http.service';
+import type { RequestOutcome, Requests } from '../api/http.service';
 import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../data/stream';
 
@@ -20,13 +20,17 @@ export interface CommonServiceApi {
    */
   lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
   /**
-   * Sends the capability request for the banks and publishes the reply's list.
-   * Resolves with the request's outcome once the reply has been handled.
+   * Sends the capability request for the banks (through `via`, a screen's requests, when
+   * given) and publishes the reply's list. Resolves with the request's outcome once the reply
+   * has been handled.
    */
-  userAccessedFeature(banks: string[]): Promise<RequestOutcome>;
+  userAccessedFeature(banks: string[], via?: Requests): Promise<RequestOutcome>;
   setCapabilities(list: unknown): void;
   /** The capability stream: listeners in subscription order, no replay. */
   getCapabilities(): Stream<unknown>;
-  /** POSTs `{}` to the complete open address; a delivered reply of any content counts as success. */
-  openLockerByEmail(url: string): Promise<RequestOutcome>;
+  /**
+   * POSTs `{}` to the complete open address (through `via` when given); a delivered reply of
+   * any content counts as success.
+   */
+  openLockerByEmail(url: string, via?: Requests): Promise<RequestOutcome>;
 }

@@ -4,8 +4,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
+import type { ScreenServices } from '../routing/screen-lifetime';
 import { defineIonic } from '../shell/ionic';
-import type { AppServices } from '../shell/services';
 import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
@@ -14,7 +14,7 @@ defineIonic(defineContent, defineInput, defineButton);
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
 @customElement('app-login')
 export class AppLogin extends ScreenElement<LoginModel> {
-  protected createModel(services: AppServices): LoginModel {
+  protected createModel(services: ScreenServices): LoginModel {
     return new LoginModel(services);
   }
 

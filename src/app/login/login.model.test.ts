@@ -231,6 +231,32 @@ describe('the verification poll', () => {
   });
 });
 
+describe('the registration screen left', () => {
+  it('while polling: the poll goes on, and the address verified later still opens the dashboard', async () => {
+    await register();
+    app.leave(model);
+    await answerTick({ status: 500, message: 'not yet' });
+    await answerTick({ status: 200, message: 'verified' });
+    expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
+    expect(JSON.parse(app.fakes.storage.get('user') ?? '').isValidate).toBe(true);
+  });
+
+  it('before the registration reply: the request is aborted, nothing is stored and no poll starts', async () => {
+    fill('Ada', 'ada@example.com');
+    model.onSubmit();
+    await settle();
+    const registration = app.fakes.http.last();
+    app.leave(model);
+    expect(registration.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(5 * POLL_INTERVAL_MS);
+    expect([app.fakes.http.requests.length, app.fakes.storage.has('user'), app.fakes.dialogs.alerts]).toEqual([
+      1,
+      false,
+      [],
+    ]);
+  });
+});
+
 describe('when the device is ready', () => {
   it.each([
     ['ok', false],

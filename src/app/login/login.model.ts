@@ -2,8 +2,8 @@ import type { TimerHandle } from '../../platform/ports';
 import { isVerified, registeredPictureUrl, registrationRequest, registrationUrl } from '../api/registration';
 import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
 import type { ScreenModel } from '../routing/screen';
+import type { ScreenServices } from '../routing/screen-lifetime';
 import { onDeviceReady } from '../shell/device-ready';
-import type { AppServices } from '../shell/services';
 
 export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
 export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';
@@ -43,7 +43,7 @@ export class LoginModel implements ScreenModel {
   registerForm: RegisterForm = this.createForm();
   interval: Poll | undefined;
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: ScreenServices) {}
 
   enter(): void {
     void this.onDeviceReady();
@@ -99,8 +99,9 @@ export class LoginModel implements ScreenModel {
     this.services.store.setItem(USER_KEY, JSON.stringify(stored));
   }
 
+  /** The poll runs until it succeeds or gives up, or until the app is closed, wherever the user is. */
   userVerification(): void {
-    const { clock } = this.services.platform;
+    const { clock } = this.services.app.platform;
     const poll: Poll = { start: clock.now(), timer: undefined };
     poll.timer = clock.setInterval(() => void this.verify(poll), POLL_INTERVAL_MS);
     this.interval = poll;
@@ -108,8 +109,9 @@ export class LoginModel implements ScreenModel {
 
   /** One tick: sends the stored record; each reply is handled as it comes, also after the poll stopped. */
   private async verify(poll: Poll): Promise<void> {
-    const { http, api, store, router, loader, platform } = this.services;
-    const outcome = await http.post(registrationUrl(api), readUserRecord(store));
+    const { http, api, store, router, loader, app } = this.services;
+    // Handled also after the screen has been left: the poll ends only by success or the limit.
+    const outcome = await http.evenAfterLeaving.post(registrationUrl(api), readUserRecord(store));
     if (outcome.kind !== 'ok') return;
     if (isVerified(outcome.body)) {
       const record = readUserRecord(store);
@@ -127,7 +129,7 @@ export class LoginModel implements ScreenModel {
     // The limit belongs to the poll that runs now: a late reply of one that gave up must not end
     // the poll of a new registration.
     const running = this.interval ?? poll;
-    if (platform.clock.now() - running.start > POLL_LIMIT_MS) {
+    if (app.platform.clock.now() - running.start > POLL_LIMIT_MS) {
       this.stopPoll(running);
       this.btnDisabled = false;
       this.showErrorMessage = false;
@@ -135,7 +137,7 @@ export class LoginModel implements ScreenModel {
   }
 
   private stopPoll(poll: Poll): void {
-    this.services.platform.clock.clearInterval(poll.timer);
+    this.services.app.platform.clock.clearInterval(poll.timer);
     if (this.interval === poll) this.interval = undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
-import { type AppServices, appServices } from '../shell/services';
+import { appServices } from '../shell/services';
+import { leaveScreen, type ScreenServices, screenServices } from './screen-lifetime';
 
 export interface ScreenModel {
   /** Runs when the screen opens; each visit builds its state anew. */
@@ -10,21 +11,22 @@ export interface ScreenModel {
 
 /**
  * A view that runs its model from connection to disconnection: renders it into the light DOM
- * (so Ionic's global styles apply) and re-renders after every handled event.
+ * (so Ionic's global styles apply) and re-renders after every handled event. The model's
+ * timers and requests last as long as the view is connected (`ScreenLifetime`).
  */
 export abstract class ModelElement<M extends ScreenModel> extends LitElement {
   protected model!: M;
-  protected services!: AppServices;
+  protected services!: ScreenServices;
   private stopRendering: (() => void) | undefined;
 
-  protected abstract createModel(services: AppServices): M;
+  protected abstract createModel(services: ScreenServices): M;
 
   override createRenderRoot(): HTMLElement {
     return this;
   }
 
   override connectedCallback(): void {
-    this.services = appServices();
+    this.services = screenServices(appServices());
     this.model = this.createModel(this.services);
     this.stopRendering = this.services.render.subscribe(() => this.requestUpdate());
     super.connectedCallback();
@@ -35,7 +37,7 @@ export abstract class ModelElement<M extends ScreenModel> extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopRendering?.();
-    this.model.leave?.();
+    leaveScreen(this.model, this.services);
   }
 
   /** A handler that runs a tap on the model, then renders. */
@@ -64,13 +66,13 @@ export type Tap = <E extends Event>(handler: (event: E) => void) => (event: E) =
  */
 export function defineScreen<M extends ScreenModel>(
   tag: string,
-  createModel: (services: AppServices) => M,
+  createModel: (services: ScreenServices) => M,
   render: (model: M, tap: Tap) => unknown,
 ): void {
   customElements.define(
     tag,
     class extends ScreenElement<M> {
-      protected createModel(services: AppServices): M {
+      protected createModel(services: ScreenServices): M {
         return createModel(services);
       }
 

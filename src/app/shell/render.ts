@@ -104,7 +104,8 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       clearInterval: (handle) => clock.clearInterval(handle),
       now: () => clock.now(),
     },
-    http: { send: (request) => settled(http.send(request)) },
+    // The signal goes down to `fetch`: a request given up must free its connection.
+    http: { send: (request, signal) => settled(http.send(request, signal)) },
     log,
     // Neither delivers an event: nothing to render after them.
     awake,

@@ -1,13 +1,13 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
-import type { AppServices } from '../shell/services';
+import type { ScreenServices } from '../routing/screen-lifetime';
 import { StartupModel } from './startup.model';
 
 /** The start-up screen; it shows nothing of its own while it decides, under the busy overlay. */
 @customElement('app-startup')
 export class AppStartup extends ScreenElement<StartupModel> {
-  protected createModel(services: AppServices): StartupModel {
+  protected createModel(services: ScreenServices): StartupModel {
     return new StartupModel({ ...services, radio: services.platform.radio, log: services.platform.log });
   }
 

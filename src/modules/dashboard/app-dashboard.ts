@@ -3,9 +3,9 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
 import { LaterComponents } from '../../app/shell/later-components';
-import type { AppServices } from '../../app/shell/services';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';
 
@@ -17,7 +17,7 @@ const cards = new LaterComponents('the feature cards', () => import('./feature-c
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
 @customElement('app-dashboard')
 export class AppDashboard extends ScreenElement<DashboardModel> {
-  protected createModel(services: AppServices): DashboardModel {
+  protected createModel(services: ScreenServices): DashboardModel {
     return new DashboardModel(services);
   }
 

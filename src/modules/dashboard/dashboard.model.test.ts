@@ -192,7 +192,7 @@ describe('the capability list', () => {
     model.enter();
     await settle();
     app.fakes.radio.hear({ name: 'zorim-0042' });
-    model.leave();
+    app.leave(model);
     expect(overlay.at(-1)).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     await settle();
@@ -202,7 +202,7 @@ describe('the capability list', () => {
 
   it('a list published after the dashboard closed is not taken', async () => {
     const model = await dashboardWith([record('Parcel Pick Up')]);
-    model.leave();
+    app.leave(model);
     app.services.common.setCapabilities([]);
     expect(app.fakes.navigator.paths).toEqual([]);
   });

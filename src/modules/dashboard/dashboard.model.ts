@@ -2,8 +2,8 @@ import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabili
 import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
 import { isBankName } from '../../app/discovery/bank-name';
 import type { ScreenModel } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { requestHighAccuracy } from '../../app/shell/device-ready';
-import type { AppServices } from '../../app/shell/services';
 import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';
@@ -20,11 +20,10 @@ export class DashboardModel implements ScreenModel {
   private stopListening: (() => void) | undefined;
   /** Set once a value has come on the capability stream for this entry's request. */
   private answered = false;
-  private left = false;
   /** The overlay is up for this entry's scan and request. */
   private busy = false;
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: ScreenServices) {}
 
   enter(): void {
     void requestHighAccuracy(this.services.platform);
@@ -34,7 +33,6 @@ export class DashboardModel implements ScreenModel {
   }
 
   leave(): void {
-    this.left = true;
     this.stopListening?.();
     // Left while still looking (the browser's own back): the next screen must not stay covered.
     if (this.busy) this.hideOverlay();
@@ -62,25 +60,24 @@ export class DashboardModel implements ScreenModel {
   }
 
   private async findFeatures(): Promise<void> {
-    const { common } = this.services;
+    const { common, screen, http } = this.services;
     let heard: string[];
     try {
-      heard = await common.getBleBanksList();
+      heard = await screen.whileOpen(common.getBleBanksList());
     } catch {
       // The scan could not start (the user has been told): the way on is "Refresh".
-      if (!this.left) this.showNoLockers();
+      this.showNoLockers();
       return;
     }
-    if (this.left) return;
     const banks = heard.filter(isBankName);
     if (banks.length === 0) {
       this.showNoLockers();
       return;
     }
     this.stopListening = common.getCapabilities().subscribe((list) => this.onCapabilities(list));
-    await common.userAccessedFeature(banks);
+    await common.userAccessedFeature(banks, http);
     // Not sent, failed, or a reply without a list: nothing came, and nothing will.
-    if (!this.answered && !this.left) this.showNoLockers();
+    if (!this.answered) this.showNoLockers();
   }
 
   private onCapabilities(list: unknown): void {

@@ -4,8 +4,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { html } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
 import { toolbar } from '../shared/ui/toolbar';
@@ -18,7 +18,7 @@ import './day-storage.css';
 defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem);
 
 class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
-  protected createModel(services: AppServices): DsPdoLockerSizeModel {
+  protected createModel(services: ScreenServices): DsPdoLockerSizeModel {
     return new DsPdoLockerSizeModel(services, {
       scrollToBottom: () => void this.querySelector<HTMLIonContentElement>('ion-content')?.scrollToBottom(),
       message: toastMessage(),

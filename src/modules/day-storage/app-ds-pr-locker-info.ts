@@ -2,8 +2,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { html, nothing } from 'lit';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { OpenLockerElement } from '../shared/open-locker/open-locker.view';
 import { DsPrLockerInfoModel } from './ds-pr-locker-info.model';
 import './day-storage.css';
@@ -11,7 +11,7 @@ import './day-storage.css';
 defineIonic(defineCard, defineCardContent, defineButton);
 
 class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
-  protected createModel(services: AppServices): DsPrLockerInfoModel {
+  protected createModel(services: ScreenServices): DsPrLockerInfoModel {
     return new DsPrLockerInfoModel(services);
   }
 

@@ -213,7 +213,7 @@ describe('the day-storage size screen', () => {
     typeTwice(s.model, '1234');
     s.model.submit(s.model.sizes[0]);
     expect(s.page.messages).toEqual([PIN_SET_MESSAGE]);
-    s.model.leave();
+    s.leave(s.model);
     await vi.advanceTimersByTimeAsync(2_999);
     expect(s.page.messages).toEqual([PIN_SET_MESSAGE]);
     await vi.advanceTimersByTimeAsync(1);

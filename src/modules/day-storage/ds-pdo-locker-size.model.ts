@@ -2,7 +2,7 @@ import { dayStorageUrl } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { sendReservation } from '../shared/sizes/reservation';
@@ -39,10 +39,11 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   private readonly reservation = new OneAtATime();
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     private readonly page: SizePanelsPage,
   ) {
-    this.pin = new PinForm(services.platform.clock, page.message);
+    // The PIN message outlives the screen: it goes 3 s later wherever the user is.
+    this.pin = new PinForm(services.app.platform.clock, page.message);
   }
 
   get title(): string {
@@ -66,10 +67,6 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     if (entries.length === 0) return;
     this.sizes = tallestFirst(entries);
     this.noSizes = false;
-  }
-
-  leave(): void {
-    this.services.platform.clock.clearTimeout(this.scrollTimer);
   }
 
   /** The panel now open (undefined: none); opening one closes any other. */

@@ -1,7 +1,7 @@
 import { extensionUrl } from '../../app/api/reservations';
 import type { ReservationEnd } from '../../app/data/recent-activity';
 import { storedEmail } from '../../app/data/user-record';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { OpenLockerModel } from '../shared/open-locker/open-locker.model';
 import { OPEN_LOCKER_SCREENS } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
@@ -25,9 +25,8 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
   /** The keep-reserved question is shown. */
   question = true;
   private readonly extension = new OneAtATime();
-  private answerTimer: unknown;
 
-  constructor(services: AppServices) {
+  constructor(services: ScreenServices) {
     super(services, OPEN_LOCKER_SCREENS['ds-pr-locker-info']);
   }
 
@@ -47,14 +46,9 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
 
   override enter(): void {
     super.enter();
-    this.answerTimer = this.services.platform.clock.setTimeout(() => {
+    this.services.platform.clock.setTimeout(() => {
       if (!this.extendedFlag) this.endReservation();
     }, KEEP_RESERVED_WAIT_MS);
-  }
-
-  override leave(): void {
-    super.leave();
-    this.services.platform.clock.clearTimeout(this.answerTimer);
   }
 
   /** "No": nothing is sent. */

@@ -9,8 +9,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { type LeadOnModel, leadOn } from '../../layout/lead-on';
 import './help.css';
 
@@ -28,7 +28,7 @@ defineIonic(
 /** Where to get help; a tap on the number calls it. */
 @customElement('app-help')
 export class AppHelp extends ScreenElement<LeadOnModel> {
-  protected createModel(services: AppServices): LeadOnModel {
+  protected createModel(services: ScreenServices): LeadOnModel {
     return leadOn(services, '/dashboard');
   }
 

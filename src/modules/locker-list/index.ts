@@ -7,8 +7,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { lockerRows } from '../shared/ui/lists';
 import { toolbar } from '../shared/ui/toolbar';
 import { LockerListModel } from './locker-list.model';
@@ -17,7 +17,7 @@ import './locker-list.css';
 defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem, defineLabel);
 
 class LockerList extends ScreenElement<LockerListModel> {
-  protected createModel(services: AppServices): LockerListModel {
+  protected createModel(services: ScreenServices): LockerListModel {
     return new LockerListModel(services);
   }
 

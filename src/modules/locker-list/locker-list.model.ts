@@ -5,7 +5,7 @@ import type { PendingFeature } from '../../app/data/state.service';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 
 import type { OpenedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
@@ -17,7 +17,7 @@ export class LockerListModel implements ScreenModel {
   private readonly openRequest = new OneAtATime();
   private tapped: { feature: string; lockerNumber: LockerNumber } | undefined;
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: ScreenServices) {}
 
   enter(): void {
     const pending = this.services.state.pendingTransaction;
@@ -31,12 +31,12 @@ export class LockerListModel implements ScreenModel {
   }
 
   onLockerSelect(feature: string, lockerNumber: LockerNumber): void {
-    const { api, store, state, router, common } = this.services;
+    const { api, store, state, router, common, http } = this.services;
     if (!this.openRequest.busy) this.tapped = { feature, lockerNumber };
     const bank = this.bank;
     const url = openLockerUrl(api, 'pickup', bank, storedEmail(store), lockerNumber);
     this.openRequest.send(
-      () => common.openLockerByEmail(url),
+      () => common.openLockerByEmail(url, http),
       () => {
         // The first record of the feature that lists lockers at the bank gives up the locker.
         const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);

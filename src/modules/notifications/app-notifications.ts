@@ -6,8 +6,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { toolbar } from '../shared/ui/toolbar';
 import { NotificationsModel } from './notifications.model';
 
@@ -16,7 +16,7 @@ defineIonic(defineContent, defineCard, defineCardHeader, defineCardTitle, define
 /** The notifications: one card per pick-up feature, one line per waiting locker. */
 @customElement('app-notifications')
 export class AppNotifications extends ScreenElement<NotificationsModel> {
-  protected createModel(services: AppServices): NotificationsModel {
+  protected createModel(services: ScreenServices): NotificationsModel {
     return new NotificationsModel(services);
   }
 

@@ -1,7 +1,7 @@
 import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/data/capability';
 import { FEATURES } from '../../app/data/feature-catalogue';
 import type { ScreenModel } from '../../app/routing/screen';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 
 /** The pick-up services by their service name, and how a sentence names what waits. */
 const PHRASES: ReadonlyMap<string, string> = new Map(
@@ -26,7 +26,7 @@ function cardOf(record: CapabilityRecord, phrase: string): NotificationCard {
 export class NotificationsModel implements ScreenModel {
   cards: NotificationCard[] = [];
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: ScreenServices) {}
 
   enter(): void {
     const data = this.services.state.data;

@@ -2,8 +2,8 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
 import { toolbar } from '../shared/ui/toolbar';
@@ -13,7 +13,7 @@ import './package-drop-off.css';
 defineIonic(defineContent, defineCard);
 
 class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
-  protected createModel(services: AppServices): PdoLockerSizeModel {
+  protected createModel(services: ScreenServices): PdoLockerSizeModel {
     return new PdoLockerSizeModel(services);
   }
 

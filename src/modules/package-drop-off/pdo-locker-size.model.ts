@@ -2,7 +2,7 @@ import { dropOffUrl } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { sendReservation } from '../shared/sizes/reservation';
@@ -26,7 +26,7 @@ export class PdoLockerSizeModel implements ScreenModel {
   private readonly reservation = new OneAtATime();
   private readonly sizesRequest = new OneAtATime();
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: ScreenServices) {}
 
   enter(): void {
     const { state } = this.services;

@@ -7,8 +7,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import type { AppServices } from '../../app/shell/services';
 import { toolbar } from '../shared/ui/toolbar';
 import { NOTHING_YET, RECENT_ACTIVITY_TITLE, RecentActivityModel } from './recent-activity.model';
 import './recent-activity.css';
@@ -18,7 +18,7 @@ defineIonic(defineContent, defineList, defineItem, defineLabel, defineBadge, def
 /** The phone's record of the latest transactions, with what is still inside a locker marked. */
 @customElement('app-recent-activity')
 export class AppRecentActivity extends ScreenElement<RecentActivityModel> {
-  protected createModel(services: AppServices): RecentActivityModel {
+  protected createModel(services: ScreenServices): RecentActivityModel {
     return new RecentActivityModel(services);
   }
 

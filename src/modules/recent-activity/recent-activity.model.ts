@@ -6,7 +6,7 @@ import {
   stillInside,
 } from '../../app/data/recent-activity';
 import type { ScreenModel } from '../../app/routing/screen';
-import type { AppServices } from '../../app/shell/services';
+import type { ScreenServices } from '../../app/routing/screen-lifetime';
 
 export const RECENT_ACTIVITY_TITLE = 'Recent activity';
 export const CLEAR_QUESTION = 'Clear the recent activity kept on this phone?';
@@ -59,7 +59,7 @@ export class RecentActivityModel implements ScreenModel {
   rows: ActivityRow[] = [];
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     private readonly locale?: string,
   ) {}
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { settle } from '../../../testing/fake-platform';
 import { appWithHandOver, capabilityRecord as record } from '../../../testing/fixtures';
 import { BankChoiceModel } from './bank-choice.model';
 import { BANK_CHOICE_SCREENS, type BankChoiceScreenName } from './list-screens';
 
-const bankChoice = (services: AppServices, name: BankChoiceScreenName = 'pr-dashboard') =>
+const bankChoice = (services: ScreenServices, name: BankChoiceScreenName = 'pr-dashboard') =>
   new BankChoiceModel(services, BANK_CHOICE_SCREENS[name]);
 const app = appWithHandOver;
 

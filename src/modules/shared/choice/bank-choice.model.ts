@@ -2,7 +2,7 @@ import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data
 import { isPlainRecord } from '../../../app/data/plain-record';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { asText } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
 import { askForSizes } from '../sizes/sizes-request';
@@ -20,7 +20,7 @@ export class BankChoiceModel implements ScreenModel {
   private readonly sizesRequest = new OneAtATime();
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     readonly screen: BankChoiceScreen,
   ) {}
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../../app/api/http.service';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { type FakeHttp, settle } from '../../../testing/fake-platform';
 import { appWithHandOver, capabilityRecord as record } from '../../../testing/fixtures';
 import { LOCKER_CHOICE_SCREENS, type LockerChoiceScreenName } from './list-screens';
 import { LockerChoiceModel } from './locker-choice.model';
 
-const lockerChoice = (services: AppServices, name: LockerChoiceScreenName = 'pr-locker-list') =>
+const lockerChoice = (services: ScreenServices, name: LockerChoiceScreenName = 'pr-locker-list') =>
   new LockerChoiceModel(services, LOCKER_CHOICE_SCREENS[name]);
 const app = appWithHandOver;
 

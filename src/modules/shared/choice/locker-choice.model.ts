@@ -3,7 +3,7 @@ import type { CapabilityRecord, LockerNumber } from '../../../app/data/capabilit
 import { storedEmail } from '../../../app/data/user-record';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
 import { asText, member } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
@@ -29,8 +29,7 @@ export function readLockerChoice(screen: LockerChoiceScreen, data: unknown): Loc
 /**
  * The choice of a locker at one bank: a tap asks the service to open it; on any reply the
  * locker leaves the list (the capability record's own, so the pending checks no longer count
- * it) and the open-locker screen follows. The reply is acted on whenever it arrives, also
- * after the user has gone back.
+ * it) and the open-locker screen follows.
  */
 export class LockerChoiceModel implements ScreenModel {
   bank = '';
@@ -42,7 +41,7 @@ export class LockerChoiceModel implements ScreenModel {
   private readonly openRequest = new OneAtATime();
 
   constructor(
-    private readonly services: AppServices,
+    private readonly services: ScreenServices,
     readonly screen: LockerChoiceScreen,
   ) {}
 
@@ -64,13 +63,13 @@ export class LockerChoiceModel implements ScreenModel {
   }
 
   onLockerSelect(lockerNumber: LockerNumber, position: number): void {
-    const { api, store, state, router, common } = this.services;
+    const { api, store, state, router, common, http } = this.services;
     const { bank, lockers, feature, screen } = this;
     if (!lockers || this.openRequest.busy) return;
     this.tapped = lockerNumber;
     const url = openLockerUrl(api, screen.openRequest, bank, storedEmail(store), lockerNumber);
     this.openRequest.send(
-      () => common.openLockerByEmail(url),
+      () => common.openLockerByEmail(url, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
       () => {
         const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
         state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;

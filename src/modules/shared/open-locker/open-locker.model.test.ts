@@ -189,7 +189,7 @@ describe('the open-locker screen of package retrieval', () => {
   it('stops watching when the screen is left', async () => {
     const s = await enter('pr-locker-info', PR_DATA, [parcels([])], closedWith(0));
     await vi.advanceTimersByTimeAsync(18_000);
-    s.model.leave();
+    s.leave(s.model);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.paths).toEqual([]);
   });
@@ -204,7 +204,7 @@ describe('the screen kept awake while the door is watched', () => {
   });
 
   type Enter = Awaited<ReturnType<typeof enter>>;
-  const leave = (s: Enter) => s.model.leave();
+  const leave = (s: Enter) => s.leave(s.model);
 
   it.each<[string, unknown, number, ((s: Enter) => void) | undefined, number]>([
     ['the door is reported closed', closedWith(0), 18_000, undefined, 1],
@@ -242,7 +242,7 @@ describe('the screen kept awake while the door is watched', () => {
   it('a closed door reported after the screen was left ticks nothing and leads nowhere', async () => {
     const s = await enter('pr-locker-info', PR_DATA, [parcels([])], null);
     await vi.advanceTimersByTimeAsync(18_000);
-    s.model.leave();
+    s.leave(s.model);
     s.polls()[0].respond(closedWith(0));
     await vi.advanceTimersByTimeAsync(10_000);
     expect([s.model.thankYou, s.fakes.hapticTicks, s.paths, s.fakes.screenAwake]).toEqual([false, 0, [], false]);

@@ -7,7 +7,7 @@ import type { PendingFeature } from '../../../app/data/state.service';
 import { storedEmail } from '../../../app/data/user-record';
 import { DoorReminder } from '../../../app/reminders/door-reminder';
 import type { ScreenModel } from '../../../app/routing/screen';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { DoorWatch } from './door-watch';
 import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
 
@@ -52,10 +52,9 @@ export class OpenLockerModel implements ScreenModel {
   private records: CapabilityRecord[] = [];
   private watch: DoorWatch | undefined;
   private reminder: DoorReminder | undefined;
-  private step: unknown;
 
   constructor(
-    protected readonly services: AppServices,
+    protected readonly services: ScreenServices,
     readonly screen: OpenLockerScreen,
   ) {}
 
@@ -114,9 +113,9 @@ export class OpenLockerModel implements ScreenModel {
     if (this.screen.watchStart !== 'by the screen') this.showThankyou();
   }
 
+  /** The screen's timers stop with it; the watch lets the screen dim again. */
   leave(): void {
     this.watch?.stop();
-    this.services.platform.clock.clearTimeout(this.step);
   }
 
   /** Starts the door watch (again, on screens that start it themselves); nothing once it has ended. */
@@ -179,6 +178,6 @@ export class OpenLockerModel implements ScreenModel {
   }
 
   private afterStep(action: () => void): void {
-    this.step = this.services.platform.clock.setTimeout(action, STEP_MS);
+    this.services.platform.clock.setTimeout(action, STEP_MS);
   }
 }

@@ -7,8 +7,8 @@ import { checkmarkCircle, warning } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
 import { ScreenElement } from '../../../app/routing/screen';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { defineIonic } from '../../../app/shell/ionic';
-import type { AppServices } from '../../../app/shell/services';
 import { toolbar } from '../ui/toolbar';
 import { doorWaiting } from './door-waiting';
 import { lockerPicture } from './locker-picture';
@@ -80,7 +80,7 @@ export function defineOpenLockerScreen(tag: string, screen: OpenLockerScreenName
   customElements.define(
     tag,
     class extends OpenLockerElement {
-      protected createModel(services: AppServices): OpenLockerModel {
+      protected createModel(services: ScreenServices): OpenLockerModel {
         return new OpenLockerModel(services, OPEN_LOCKER_SCREENS[screen]);
       }
     },

@@ -1,4 +1,4 @@
-import type { CommonHttpService } from '../../../app/api/http.service';
+import type { Requests } from '../../../app/api/http.service';
 import { reservedLockerText } from '../../../app/api/reservations';
 import type { OneAtATime } from '../screen/one-at-a-time';
 
@@ -8,7 +8,7 @@ import type { OneAtATime } from '../screen/one-at-a-time';
  */
 export function sendReservation(
   guard: OneAtATime,
-  http: CommonHttpService,
+  http: Requests,
   url: string,
   onReserved: (lockerText: string) => void,
 ): void {

@@ -1,5 +1,5 @@
 import { type SizesQuery, sizesOf, sizesUrl } from '../../../app/api/reservations';
-import type { AppServices } from '../../../app/shell/services';
+import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OneAtATime } from '../screen/one-at-a-time';
 
 /**
@@ -9,7 +9,7 @@ import type { OneAtATime } from '../screen/one-at-a-time';
  */
 export function askForSizes(
   guard: OneAtATime,
-  services: Pick<AppServices, 'http' | 'api'>,
+  services: Pick<ScreenServices, 'http' | 'api'>,
   bank: string,
   query: SizesQuery,
   onSizes: (sizes: unknown[]) => void,
