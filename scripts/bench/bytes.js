@@ -2,7 +2,7 @@
 // Bytes: what each first screen loads until the network has been idle for 500 ms (gzip of its
 // scripts and style sheets, and its requests, the service's included), the scripts asked for
 // in its first second, and what each screen group adds on its first use.
-import { against, kb, median, printTable } from './setup.js';
+import { against, kb, median, printTable, shuffled } from './setup.js';
 import { loadOnce, TARGETS } from './startup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
@@ -20,13 +20,13 @@ const both = (size) => `${kb(size.gzip)} / ${kb(size.brotli)}`;
 export async function bytesBenchmark(bench, { runs }) {
   await bench.simulator();
   console.log(
-    `\nBytes: what each first screen loads until the network has been idle for 500 ms, medians of ${runs} loads ` +
-      '(same phone-like page as the start-up figures)',
+    `\nBytes: what each first screen loads until the network has been idle for 500 ms, medians of ${runs} rounds ` +
+      'of loads in a new order each (same phone-like page as the start-up figures)',
   );
   /** @type {Map<string, Awaited<ReturnType<typeof loadOnce>>[]>} */
   const loads = new Map(TARGETS.map((t) => [t.key, []]));
   for (let run = 0; run < runs; run++) {
-    for (const target of TARGETS) loads.get(target.key)?.push(await loadOnce(bench, target));
+    for (const target of shuffled(TARGETS)) loads.get(target.key)?.push(await loadOnce(bench, target));
   }
   const medianOf = (
     /** @type {string} */ key,
