@@ -1,7 +1,8 @@
 // @ts-check
-// The benchmarks: `npm run bench` runs all four, `npm run bench -- <name> [--runs=N]` one
-// (startup, bytes, memory, lists). They print figures against their targets; nothing here
-// passes or fails.
+// The benchmarks: `npm run bench` runs all four, `npm run bench -- <name>... [--runs=N]` the
+// ones named (startup, bytes, memory, lists); `--runs` sets the rounds of start-up loads, the
+// loads per first screen for the bytes, and the rounds of list visits. They print figures
+// against their targets; nothing here passes or fails.
 import { bytesBenchmark } from './bench/bytes.js';
 import { listsBenchmark } from './bench/lists.js';
 import { memoryBenchmark } from './bench/memory.js';
@@ -13,7 +14,7 @@ import { startupBenchmark } from './bench/startup.js';
 /** @type {Record<string, (bench: Bench, options: { runs?: number }) => Promise<void>>} */
 const BENCHMARKS = {
   startup: (bench, { runs = 20 }) => startupBenchmark(bench, { runs }),
-  bytes: (bench) => bytesBenchmark(bench),
+  bytes: (bench, { runs = 3 }) => bytesBenchmark(bench, { runs }),
   memory: (bench) => memoryBenchmark(bench),
   lists: (bench, { runs = 3 }) => listsBenchmark(bench, { runs }),
 };

@@ -1,34 +1,44 @@
 // @ts-check
-// Long lists: the package retrieval's bank list and locker list with 1, 20 and 100 rows. The
-// time from the tap on the dashboard card to the first screenful of rows drawn and to the last
-// row drawn (the list draws its rows in batches; they come from the
-// capability list the dashboard already holds: no request in between), with the screen group
-// already loaded, and the longest task in between; the CPU slowed down as in the start-up
-// figures. Each visit of the dashboard scans for its full 5 s of real time, so a list takes
-// half a minute: each prints a line when done.
-import { CPU_SLOWDOWN, median, phonePage, printTable, spread, verifiedUser } from './setup.js';
+// Navigation and lists: from the input (the `timeStamp` of the touch Playwright dispatches) to
+// the frame in which the next screen's rows are on screen, first visits included, and the
+// longest task in between. The package retrieval's bank list and locker list with 1, 20 and
+// 100 rows, in rounds of fresh pages in a new order each round; then lists of 10^4 banks,
+// lockers, day-storage sizes and capability records, once each. The CPU is slowed down and
+// the page is a phone's as in the start-up figures; every visit of the dashboard scans for its
+// full 5 s of real time, so each page prints a line when done.
+import { installProbe, startWatch } from './probe.js';
+import { CPU_SLOWDOWN, median, phonePage, printTable, shuffled, spread, verifiedUser } from './setup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('./probe.js').WatchResult} WatchResult */
+/** @typedef {import('./probe.js').WatchSpec} WatchSpec */
 
 const SIZES = [1, 20, 100];
+const MANY = 10_000;
 const TARGET_MS = 100;
-/** Rows a phone's screen holds (and that the list draws with the screen); the rest scroll into view. */
-const SCREENFUL = 20;
 const LONG_TASK_MS = 50;
-/** Real time a visit may take from the tap to its rows (at the slowed CPU) before it is given up. */
+/** Real time a visit may take from the input to its rows (at the slowed CPU) before it counts as missed. */
 const ROWS_LIMIT_MS = 20_000;
+const MANY_LIMIT_MS = 180_000;
+/** How long a list of 10^4 rows is watched after its first rows: its longest task may come then. */
+const MANY_REST_MS = 10_000;
+const COVERING = '.busy-overlay';
 
-/** @param {number} i */
-const bankName = (i) => `zorim-${String(1000 + i).padStart(4, '0')}`;
+/** Bank names run from zorim-0000 to zorim-9999: room for 10^4 banks. @param {number} i */
+const bankName = (i) => `zorim-${String(i).padStart(4, '0')}`;
+
+const SMALL = { height: '20 cm', width: '40 cm', depth: '50 cm' };
 
 /**
- * A scenario with `banks` banks and `lockers` parcels for any user at each.
+ * `banks` banks with `lockers` parcels each, for any user.
  * @param {number} banks @param {number} lockers
  */
-function scenario(banks, lockers) {
+function parcels(banks, lockers) {
   return {
     name: `bench-${banks}x${lockers}`,
-    sizes: { Small: { height: '20 cm', width: '40 cm', depth: '50 cm' } },
+    sizes: { Small: SMALL },
     parcelRecipient: null,
     banks: Array.from({ length: banks }, (_, b) => ({
       name: bankName(b),
@@ -41,124 +51,102 @@ function scenario(banks, lockers) {
   };
 }
 
-/** @typedef {{ elapsed: number, screenful: number, longest: number, frame?: { duration: number, script: number, style: number, top: string } }} Visit */
+/** One bank with a free locker of each of `count` sizes. @param {number} count */
+function freeSizes(count) {
+  const names = Array.from({ length: count }, (_, i) => `Size ${String(i + 1).padStart(5, '0')}`);
+  return {
+    name: `bench-${count}-sizes`,
+    sizes: Object.fromEntries(names.map((name) => [name, SMALL])),
+    parcelRecipient: null,
+    banks: [{ name: bankName(0), lockers: names.map((size, i) => ({ number: i + 1, size })) }],
+  };
+}
+
+/** @param {number} banks */
+const devicesFor = (banks) => Array.from({ length: banks }, (_, b) => ({ name: bankName(b) }));
+
+/** The rows of a list screen. @param {string} screen @param {number} count @returns {WatchSpec['list']} */
+const choiceRows = (screen, count) => ({ container: `${screen} ion-list.choice-list`, row: 'ion-item', count });
 
 /**
- * Runs in the page: from the next tap until `count` rows stand in `screen` and a frame has
- * shown them; the longest task in between, and where the longest animation frame went
- * (scripts, style and layout, the script that took longest). Gives up after `limitMs` with
- * the rows found, so a list that never completes says so instead of waiting for ever.
- * @param {{ screen: string, count: number, firstRows: number, limitMs: number }} expected
+ * A page on the notifications screen (which does not scan) with `banks` devices in range and
+ * the probe installed; its Back arrow leads to the dashboard, whose first scan finds them.
+ * @param {Bench} bench
+ * @param {{ scenario: Record<string, unknown>, banks: number, prepare?: (page: Page) => Promise<void> }} setting
  */
-function watchRows({ screen, count, firstRows, limitMs }) {
-  const result = new Promise((resolve, reject) => {
-    /** @type {number[]} */
-    const tasks = [];
-    /** @type {any[]} */
-    const frames = [];
-    const longTasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    longTasks.observe({ type: 'longtask' });
-    const longFrames = new PerformanceObserver((list) => {
-      frames.push(...list.getEntries());
-    });
-    longFrames.observe({ type: 'long-animation-frame' });
-    const rowsFound = () => document.querySelectorAll(`${screen} .choice-list ion-item`).length;
-    /** Runs `then` once the next frame has been drawn. */
-    const afterNextFrame = (/** @type {() => void} */ then) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = then;
-        channel.port2.postMessage(null);
-      });
-    /** @type {number | undefined} */
-    let screenful;
-    const stop = () => {
-      observer.disconnect();
-      longTasks.disconnect();
-      longFrames.disconnect();
-      clearTimeout(giveUp);
-    };
-    const giveUp = setTimeout(() => {
-      stop();
-      reject(new Error(`${rowsFound()} of ${count} rows in ${screen} after ${limitMs} ms (tapped: ${tapped > 0})`));
-    }, limitMs);
-    let tapped = 0;
-    document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
-    const longestFrame = () => {
-      const frame = frames.filter((f) => f.startTime + f.duration >= tapped).sort((a, b) => b.duration - a.duration)[0];
-      if (!frame) return undefined;
-      /** @type {any[]} */
-      const scripts = frame.scripts;
-      const top = scripts.sort((a, b) => b.duration - a.duration)[0];
-      return {
-        duration: frame.duration,
-        script: scripts.reduce((sum, s) => sum + s.duration, 0),
-        style: frame.startTime + frame.duration - frame.styleAndLayoutStart,
-        top: top ? `${top.invoker} ${Math.round(top.duration)} ms` : 'none',
-      };
-    };
-    const done = () => {
-      if (!tapped) return;
-      const found = rowsFound();
-      if (screenful === undefined && found >= Math.min(count, firstRows)) {
-        screenful = 0;
-        afterNextFrame(() => (screenful = performance.now() - tapped));
-      }
-      if (found !== count) return;
-      observer.disconnect();
-      afterNextFrame(() => {
-        const elapsed = performance.now() - tapped;
-        // Long tasks and frames are reported a little later than they end.
-        setTimeout(() => {
-          stop();
-          resolve({ elapsed, screenful: screenful || elapsed, longest: Math.max(0, ...tasks), frame: longestFrame() });
-        }, 0);
-      });
-    };
-    const observer = new MutationObserver(done);
-    observer.observe(document, { subtree: true, childList: true });
-  });
-  // Not awaited here: the page keeps the promise, and `measure` fetches it after the tap.
-  result.catch(() => {});
-  Object.assign(window, { __benchRows: result });
+async function openApp(bench, { scenario, banks, prepare }) {
+  await bench.simulator(scenario);
+  const { context, page } = await phonePage(bench.browser, { user: verifiedUser });
+  await prepare?.(page);
+  await page.goto(`${bench.sites.web.url}/notifications`);
+  await page.waitForFunction(() => window.deviceSimulator !== undefined);
+  await page.evaluate((d) => window.deviceSimulator.setDevices(d), devicesFor(banks));
+  await page.evaluate(installProbe);
+  return { context, page };
+}
+
+/** The back arrow of the screen shown. @param {Page} page */
+const backButton = (page) => page.getByRole('button', { name: 'Back' });
+
+/** Back arrows until the dashboard shows. @param {Page} page */
+async function backToDashboard(page) {
+  while (new URL(page.url()).pathname !== '/dashboard') {
+    const before = page.url();
+    await backButton(page).tap();
+    await page.waitForURL((url) => url.href !== before);
+  }
 }
 
 /**
- * @param {Bench} bench
- * @param {{ name: string, banks: number, lockers: number, screen: string, rows: number }} list
- * @param {number} runs
+ * Taps `target` and watches for `spec` from the touch on.
+ * @param {Page} page @param {Locator} target @param {Omit<WatchSpec, 'from'>} spec
  */
-async function measure(bench, list, runs) {
-  await bench.simulator(scenario(list.banks, list.lockers));
-  const { context, page } = await phonePage(bench.browser, { slowdown: CPU_SLOWDOWN, user: verifiedUser });
+async function tapAndWatch(page, target, spec, timeout = 30_000) {
+  await target.waitFor({ timeout });
+  const watch = await startWatch(page, { ...spec, from: 'input' });
+  await target.tap({ timeout });
+  return watch.result();
+}
+
+/** @param {Page} page */
+const retrievalCard = (page) => page.locator('app-dashboard ion-card', { hasText: 'Package Retrieval' });
+
+/**
+ * One page of the package retrieval with `n` banks of `n` parcels: a first visit (the tap on
+ * the card loads the screen group), back to the dashboard, and a later one; each visit goes
+ * on from the bank list to the first bank's locker list (with 1 bank the card leads there).
+ * @param {Bench} bench @param {number} n
+ * @returns {Promise<[string, WatchResult][]>}
+ */
+async function retrievalVisits(bench, n) {
+  const { context, page } = await openApp(bench, { scenario: parcels(n, n), banks: n });
   try {
-    // No fake clock: it would also run the page's animation frames, and so its drawing, on its own ticks.
-    const devices = Array.from({ length: list.banks }, (_, b) => ({ name: bankName(b) }));
-    // The notifications screen does not scan: the devices are in place before the dashboard's first scan.
-    await page.goto(`${bench.appUrl}/notifications?ionic:animated=false`);
-    await page.waitForFunction(() => window.deviceSimulator !== undefined);
-    await page.evaluate((d) => window.deviceSimulator.setDevices(d), devices);
-    const back = () => page.getByRole('button', { name: 'Back' }).click();
-    await back();
-    /** @type {Visit[]} */
+    await backButton(page).tap();
+    /** @type {[string, WatchResult][]} */
     const results = [];
-    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
-    // The first visit loads the screen group; the runs after it measure the drawing.
-    for (let visit = 0; visit <= runs; visit++) {
-      await card.waitFor({ timeout: 30_000 });
-      await page.evaluate(watchRows, {
-        screen: list.screen,
-        count: list.rows,
-        firstRows: SCREENFUL,
-        limitMs: ROWS_LIMIT_MS,
-      });
-      await card.click();
-      const result = /** @type {Visit} */ (await page.evaluate(() => /** @type {any} */ (window).__benchRows));
-      if (visit > 0) results.push(result);
-      await back();
-      await page.waitForURL((url) => url.pathname === '/dashboard');
+    for (const visit of ['first visit', 'later visit']) {
+      if (n === 1) {
+        const rows = choiceRows('app-pr-locker-list', 1);
+        const result = await tapAndWatch(page, retrievalCard(page), {
+          list: rows,
+          covering: COVERING,
+          limitMs: ROWS_LIMIT_MS,
+        });
+        results.push([`card → locker list (its 1 bank), 1 row, ${visit}`, result]);
+      } else {
+        const banks = choiceRows('app-pr-dashboard', n);
+        const bankList = await tapAndWatch(page, retrievalCard(page), {
+          list: banks,
+          covering: COVERING,
+          limitMs: ROWS_LIMIT_MS,
+        });
+        results.push([`card → bank list, ${n} rows, ${visit}`, bankList]);
+        const row = page.locator('app-pr-dashboard ion-item', { hasText: bankName(0) });
+        const lockers = choiceRows('app-pr-locker-list', n);
+        const lockerList = await tapAndWatch(page, row, { list: lockers, covering: COVERING, limitMs: ROWS_LIMIT_MS });
+        results.push([`bank row → locker list, ${n} rows, ${visit}`, lockerList]);
+      }
+      await backToDashboard(page);
     }
     return results;
   } finally {
@@ -167,66 +155,173 @@ async function measure(bench, list, runs) {
 }
 
 /**
+ * The lists of 10^4 rows, once each: how long to their first rows and the longest task.
+ * @param {Bench} bench
+ * @returns {Promise<[string, WatchResult][]>}
+ */
+async function manyRows(bench) {
+  const limitMs = MANY_LIMIT_MS;
+  const watching = { covering: COVERING, limitMs, restWithinMs: MANY_REST_MS };
+  /** @type {[string, WatchResult][]} */
+  const results = [];
+  const visit = async (
+    /** @type {string} */ name,
+    /** @type {Parameters<typeof openApp>[1]} */ setting,
+    /** @type {(page: Page) => Promise<WatchResult>} */ measure,
+  ) => {
+    const { context, page } = await openApp(bench, setting);
+    try {
+      results.push([name, await measure(page)]);
+      console.log(`  ${name}: done`);
+    } finally {
+      await context.close();
+    }
+  };
+
+  await visit(`card → bank list, ${MANY} banks`, { scenario: parcels(MANY, 1), banks: MANY }, async (page) => {
+    await backButton(page).tap();
+    const rows = choiceRows('app-pr-dashboard', MANY);
+    return tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs);
+  });
+
+  await visit(
+    `card → locker list, ${MANY} lockers at 1 bank`,
+    { scenario: parcels(1, MANY), banks: 1 },
+    async (page) => {
+      await backButton(page).tap();
+      const rows = choiceRows('app-pr-locker-list', MANY);
+      return tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs);
+    },
+  );
+
+  await visit(`bank row → day-storage sizes, ${MANY} sizes`, { scenario: freeSizes(MANY), banks: 1 }, async (page) => {
+    await backButton(page).tap();
+    await page.locator('app-dashboard ion-card', { hasText: 'Day Storage' }).tap({ timeout: limitMs });
+    const row = page.locator('app-day-storage ion-item', { hasText: bankName(0) });
+    const sizes = { container: 'app-ds-pdo-locker-size ion-accordion-group', row: 'ion-accordion', count: MANY };
+    return tapAndWatch(page, row, { ...watching, list: sizes, resource: '/api/lockers' }, limitMs);
+  });
+
+  // The service sends one record per feature: the further records, each a feature of its own
+  // (so each gets a card), are added to its reply on the way to the page.
+  const extra = Array.from({ length: MANY - 1 }, (_, i) => ({
+    Feature: `Bench feature ${String(i + 1).padStart(5, '0')}`,
+    LockerBankList: [bankName(0)],
+    [bankName(0)]: [1],
+  }));
+  const addRecords = async (/** @type {Page} */ page) => {
+    await page.route(`${bench.simUrl}/api/capabilities**`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.message.push(...extra);
+      await route.fulfill({ response, json: body });
+    });
+  };
+  await visit(
+    `capability reply → dashboard cards, ${MANY} records`,
+    { scenario: parcels(1, 1), banks: 1, prepare: addRecords },
+    async (page) => {
+      const cards = { container: 'app-dashboard .feature-cards', row: 'ion-card', count: MANY };
+      const watch = await startWatch(page, {
+        ...watching,
+        list: cards,
+        from: 'resource',
+        resource: '/api/capabilities',
+      });
+      await backButton(page).tap();
+      return watch.result();
+    },
+  );
+  return results;
+}
+
+/**
  * @param {Bench} bench
  * @param {{ runs: number }} options
  */
 export async function listsBenchmark(bench, { runs }) {
   console.log(
-    `\nLong lists: tap on the card to the rows drawn, ${runs} runs each after one that loads the screen group; ` +
-      `CPU ${CPU_SLOWDOWN}x slower`,
+    `\nNavigation and lists: input to the frame with the rows on screen, ${runs} rounds of a fresh page per list ` +
+      `size (first visit and a later one), sizes in a new order each round; CPU ${CPU_SLOWDOWN}x slower`,
   );
-  const lists = [
-    ...SIZES.map((n) => ({
-      name: n === 1 ? 'bank list, 1 bank (goes on to its 1 locker)' : `bank list, ${n} banks`,
-      banks: n,
-      lockers: 1,
-      screen: n === 1 ? 'app-pr-locker-list' : 'app-pr-dashboard',
-      rows: n,
-    })),
-    ...SIZES.map((n) => ({
-      name: `locker list, ${n} locker${n === 1 ? '' : 's'}`,
-      banks: 1,
-      lockers: n,
-      screen: 'app-pr-locker-list',
-      rows: n,
-    })),
-  ];
-  /** @type {(string | number)[][]} */
-  const rows = [];
-  for (const list of lists) {
-    const results = await measure(bench, list, runs);
-    const elapsed = median(results.map((r) => r.elapsed));
-    const worst = results.reduce((a, b) => (b.longest > a.longest ? b : a));
-    const frame = results.map((r) => r.frame).reduce((a, b) => ((b?.duration ?? 0) > (a?.duration ?? 0) ? b : a));
-    rows.push([
-      list.name,
-      spread(results.map((r) => r.screenful)),
-      spread(results.map((r) => r.elapsed)),
-      worst.longest === 0 ? 'none' : `${Math.round(worst.longest)} ms`,
-      frame
-        ? `${Math.round(frame.duration)} ms: scripts ${Math.round(frame.script)}, style and layout ${Math.round(frame.style)}`
-        : 'none',
-      verdict(elapsed, worst.longest),
-    ]);
-    console.log(`  ${list.name}: done${frame ? ` (longest script of the longest frame: ${frame.top})` : ''}`);
+  /** @type {Map<string, WatchResult[]>} */
+  const visits = new Map();
+  for (let round = 1; round <= runs; round++) {
+    for (const n of shuffled(SIZES)) {
+      for (const [name, result] of await retrievalVisits(bench, n))
+        visits.set(name, [...(visits.get(name) ?? []), result]);
+    }
+    console.log(`  round ${round} of ${runs}: done`);
   }
+  const order = [...visits.keys()].sort((a, b) => rowsOf(a) - rowsOf(b) || a.localeCompare(b));
+  printTable(
+    [
+      'navigation',
+      'input → rows on screen',
+      'input → every row',
+      'longest task',
+      'longest frame',
+      `≤ ${TARGET_MS} ms, no task over ${LONG_TASK_MS} ms`,
+    ],
+    order.map((name) => row(name, visits.get(name) ?? [])),
+  );
+
+  console.log(`\nLists of ${MANY} rows, once each (a first visit), from the input or the reply they come with:`);
+  const many = await manyRows(bench);
   printTable(
     [
       'list',
-      `tap to the first ${SCREENFUL} rows drawn`,
-      'tap to every row drawn',
-      `longest task over ${LONG_TASK_MS} ms`,
-      'longest frame over 50 ms',
+      'to the first rows on screen',
+      'to every row',
+      'of it the service',
+      `longest task (to every row, or ${MANY_REST_MS / 1000} s after the first)`,
       `≤ ${TARGET_MS} ms, no task over ${LONG_TASK_MS} ms`,
     ],
-    rows,
+    many.map(([name, result]) => {
+      const [, shown, all, longest, , met] = row(name, [result], `not within ${MANY_REST_MS / 1000} s of them`);
+      // The request the screen waited for, when it was sent after the input.
+      const response = result.responses[0];
+      const waited = response && result.from !== undefined && response.start >= result.from;
+      return [name, shown, all, waited ? `${Math.round(response.end - response.start)} ms` : '', longest, met];
+    }),
   );
+}
+
+/** The number of rows a navigation's name gives. @param {string} name */
+const rowsOf = (name) => Number(name.match(/(\d+) rows?/)?.[1] ?? 0);
+
+/**
+ * A table row: the times from the input (or the reply), the longest task and frame, the verdict.
+ * @param {string} name @param {WatchResult[]} results @param {string} [noRest]  what to say when
+ *   the whole list never came
+ * @returns {string[]}
+ */
+function row(name, results, noRest = 'none') {
+  const since = (/** @type {number | undefined} */ at, /** @type {WatchResult} */ r) =>
+    at === undefined || r.from === undefined ? undefined : at - r.from;
+  const shown = results.map((r) => since(r.shown, r)).filter((v) => v !== undefined);
+  const all = results.map((r) => since(r.all, r)).filter((v) => v !== undefined);
+  const misses = results.length - shown.length;
+  const longest = Math.max(...results.map((r) => r.longestTask));
+  const frame = results.map((r) => r.longestFrame).reduce((a, b) => ((b?.duration ?? 0) > (a?.duration ?? 0) ? b : a));
+  const limitNote = misses > 0 ? ` (${misses} not on screen in time)` : '';
+  return [
+    name,
+    shown.length > 0 ? `${spread(shown)}${limitNote}` : 'not on screen in time',
+    all.length > 0 ? spread(all) : noRest,
+    longest === 0 ? 'none over 50 ms' : `${Math.round(longest)} ms`,
+    frame ? `${Math.round(frame.duration)} ms (${frame.top})` : 'none over 50 ms',
+    verdict(shown.length === results.length ? median(shown) : Number.POSITIVE_INFINITY, longest),
+  ];
 }
 
 /** "met", or by how much each part is missed. @param {number} elapsed @param {number} longest */
 function verdict(elapsed, longest) {
   const misses = [
-    ...(Math.round(elapsed) > TARGET_MS ? [`${Math.round(elapsed) - TARGET_MS} ms slow`] : []),
+    ...(elapsed === Number.POSITIVE_INFINITY ? ['rows not on screen in time'] : []),
+    ...(Number.isFinite(elapsed) && Math.round(elapsed) > TARGET_MS
+      ? [`${Math.round(elapsed) - TARGET_MS} ms slow`]
+      : []),
     ...(longest > LONG_TASK_MS ? [`a task ${Math.round(longest - LONG_TASK_MS)} ms too long`] : []),
   ];
   return misses.length === 0 ? 'met' : `missed: ${misses.join(', ')}`;

@@ -2,7 +2,8 @@
 // Memory and timers: the package-retrieval flow again and again in one page against the
 // simulator, the page's clock driven from here. The JS heap after a forced garbage collection
 // at chosen cycles, and the timers still live on the dashboard.
-import { advanceUntilVisible, kb, phonePage, printTable, verifiedUser } from './setup.js';
+import { advanceUntilVisible } from '../../src/testing/page-clock.js';
+import { kb, phonePage, printTable, verifiedUser } from './setup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
 
@@ -114,7 +115,7 @@ export async function memoryBenchmark(bench) {
   try {
     await page.clock.install();
     await page.addInitScript(trackTimers);
-    await page.goto(`${bench.appUrl}/dashboard?ionic:animated=false`);
+    await page.goto(`${bench.sites.web.url}/dashboard?ionic:animated=false`);
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
     /** @type {(string | number)[][]} */
     const rows = [];

@@ -1,12 +1,17 @@
 // @ts-check
-// What every benchmark needs: the app built against a simulator of the bench's own, a static
-// server for the build (and for the plain page the start-up figures are compared with), the
-// system's Chromium, and phone-like pages: 412x915, the CPU slowed 4x, the cache off.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// What every benchmark needs: three builds against a simulator of the bench's own (the web
+// build with the simulated phone, the phone bundle with the Capacitor adapters, and a minimal
+// Lit + Ionic page of the registration screen), a static server for each (the web build's also
+// serves the plain page the start-up figures are compared with), the system's Chromium, and
+// phone-like pages: 412x915 at DPR 2.625 with mobile emulation and touch, the CPU slowed 4x,
+// the cache off.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { devices } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../../simulator/server.js';
 import { launchChromium } from '../chromium.js';
@@ -19,11 +24,25 @@ import { WEB_MODE } from '../platform-variant.js';
 /** @typedef {{ file: string, src?: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[], css?: string[] }} Chunk */
 
 export const BENCH_TOKEN = 'bench-token';
-export const VIEWPORT = { width: 412, height: 915 };
+/** A mid-range Android phone: its screen, pixel density and browser. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 7'].userAgent,
+};
 export const CPU_SLOWDOWN = 4;
 export const FLOOR_PATH = '/bench-floor.html';
-/** An empty page of the app's origin: loaded first, so a measured load starts in a running renderer. */
-export const BLANK_PATH = '/bench-blank.html';
+/** The key under which the stored user record is kept: the web build's own, and the phone bundle's. */
+export const USER_KEY = 'user';
+/** In a plain browser the Preferences plugin falls back to localStorage under its own prefix. */
+export const PHONE_USER_KEY = 'CapacitorStorage.user';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const LIT_IONIC_ROOT = fileURLToPath(new URL('./lit-ionic', import.meta.url));
+const IONIC_INDEX = '/@ionic/core/components/index.js';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +53,7 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.json': 'application/json',
 });
 
-/** A free port on 127.0.0.1, so the build can point at a simulator started later on it. */
+/** A free port on 127.0.0.1, so the builds can point at a simulator started later on it. */
 async function freePort() {
   const server = createServer();
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
@@ -45,49 +64,53 @@ async function freePort() {
 }
 
 /**
- * Serves `dir` as the app's web directory (an unknown path gets index.html, as the app's own
- * hosting does) and the plain page at FLOOR_PATH. Nothing is compressed: on a phone the files
- * come from the app's own storage.
+ * Serves `dir` as a web directory (an unknown path gets index.html, as the app's own hosting
+ * does), and `extra` pages at their paths. Nothing is compressed: on a phone the files come
+ * from the app's own storage.
  * @param {string} dir
+ * @param {Record<string, Buffer>} [extra]
  */
-async function serveStatic(dir) {
-  const floor = readFileSync(new URL('./floor.html', import.meta.url));
+async function serveStatic(dir, extra = {}) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === FLOOR_PATH || path === BLANK_PATH) {
+    const page = Object.hasOwn(extra, path) ? extra[path] : undefined;
+    if (page) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
-      response.end(path === FLOOR_PATH ? floor : '<!doctype html><title>blank</title><link rel="icon" href="data:,">');
+      response.end(page);
       return;
     }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extname(fileOf(dir, path))] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    response.end(readFileSync(file));
+    response.end(readFileSync(fileOf(dir, path)));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('the app server did not start');
+  if (!address || typeof address === 'string') throw new Error('a static server did not start');
   return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((r) => server.close(() => r(undefined))) };
 }
 
+/** The file a path of a served directory answers with. @param {string} dir @param {string} path */
+function fileOf(dir, path) {
+  const file = normalize(join(dir, path));
+  return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : join(dir, 'index.html');
+}
+
 /**
- * Builds the app, serves it and launches Chromium. `simulator(scenario)` starts the service
- * the build talks to (one at a time, always on the same address).
+ * The app as the project builds it, pointing at the bench's simulator.
+ * @param {string} mode  WEB_MODE for the simulated phone, 'production' for the phone bundle
+ * @param {string} outDir
+ * @param {string} simUrl
  */
-export async function setUp() {
-  const simPort = await freePort();
-  const simUrl = `http://127.0.0.1:${simPort}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'locker-bench-'));
+async function buildApp(mode, outDir, simUrl) {
   const saved = { url: process.env.LOCKER_API_URL, token: process.env.LOCKER_API_TOKEN };
   process.env.LOCKER_API_URL = simUrl;
   process.env.LOCKER_API_TOKEN = BENCH_TOKEN;
   try {
-    // The web build: the app on the simulated phone, which the benchmarks drive.
     await build({
-      mode: WEB_MODE,
+      root: ROOT,
+      mode,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, sourcemap: false, manifest: true, minify: process.env.BENCH_MINIFY !== '0' },
     });
@@ -97,19 +120,75 @@ export async function setUp() {
     if (saved.url === undefined) delete process.env.LOCKER_API_URL;
     if (saved.token === undefined) delete process.env.LOCKER_API_TOKEN;
   }
-  /** @type {Record<string, Chunk>} */
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
-  const app = await serveStatic(outDir);
+}
+
+/**
+ * The registration screen with Lit and Ionic alone, as one script: Ionic's component index
+ * taken as free of side effects as in the app's build, and no chunk split off.
+ * @param {string} outDir
+ */
+async function buildLitIonic(outDir) {
+  await build({
+    configFile: false,
+    root: LIT_IONIC_ROOT,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      manifest: true,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: (/** @type {string} */ id) => !id.endsWith(IONIC_INDEX) },
+        output: { codeSplitting: false },
+      },
+    },
+  });
+}
+
+/**
+ * Builds the three pages, serves them and launches Chromium. `simulator(scenario)` starts the
+ * service the builds talk to (one at a time, always on the same address).
+ */
+export async function setUp() {
+  const simPort = await freePort();
+  const simUrl = `http://127.0.0.1:${simPort}`;
+  const tempDir = mkdtempSync(join(tmpdir(), 'locker-bench-'));
+  const dirs = { web: join(tempDir, 'web'), phone: join(tempDir, 'phone'), litIonic: join(tempDir, 'lit-ionic') };
+  for (const dir of Object.values(dirs)) mkdirSync(dir);
+  await buildApp(WEB_MODE, dirs.web, simUrl);
+  await buildApp('production', dirs.phone, simUrl);
+  await buildLitIonic(dirs.litIonic);
+  const floor = readFileSync(new URL('./floor.html', import.meta.url));
+  const servers = {
+    web: await serveStatic(dirs.web, { [FLOOR_PATH]: floor }),
+    phone: await serveStatic(dirs.phone),
+    litIonic: await serveStatic(dirs.litIonic),
+  };
+  const sites = {
+    web: { url: servers.web.url, files: BuildFiles.of(dirs.web) },
+    phone: { url: servers.phone.url, files: BuildFiles.of(dirs.phone) },
+    litIonic: { url: servers.litIonic.url, files: BuildFiles.of(dirs.litIonic) },
+  };
   const browser = await launchChromium(['--js-flags=--expose-gc']);
 
   /** @type {import('fastify').FastifyInstance | undefined} */
   let running;
   return {
-    appUrl: app.url,
+    sites,
     simUrl,
-    outDir,
-    files: new BuildFiles(outDir, manifest),
     browser,
+    /**
+     * The gzip size of the file `url` is answered with, when one of the bench's servers
+     * answers it with a file of its build.
+     * @param {string} url
+     */
+    gzipOf(url) {
+      const { origin, pathname } = new URL(url);
+      return Object.values(sites)
+        .find((site) => site.url === origin)
+        ?.files.gzipOf(pathname.slice(1));
+    },
     /**
      * Starts the simulator (stopping the one before) with a scenario's name or JSON.
      * @param {string | Record<string, unknown>} [scenario]
@@ -123,41 +202,119 @@ export async function setUp() {
     async tearDown() {
       await browser.close();
       await running?.close();
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
+      for (const server of Object.values(servers)) await server.close();
+      rmSync(tempDir, { recursive: true, force: true });
     },
   };
 }
 
 /** @typedef {Awaited<ReturnType<typeof setUp>>} Bench */
+/** @typedef {keyof Bench['sites']} SiteName */
+
+/**
+ * What one page asked the network for, from the DevTools protocol: every request and when it
+ * started (seconds, the protocol's clock), and when the network last changed.
+ */
+export class NetworkLog {
+  /** @param {CDPSession} cdp */
+  constructor(cdp) {
+    /** @type {Map<string, { url: string, type: string, startedAt: number, encoded: number }>} */
+    this.requests = new Map();
+    /** @type {Set<string>} */
+    this.pending = new Set();
+    this.lastChange = Date.now();
+    const changed = () => {
+      this.lastChange = Date.now();
+    };
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!/^https?:/.test(event.request.url) || this.requests.has(event.requestId)) return;
+      this.requests.set(event.requestId, {
+        url: event.request.url,
+        type: event.type ?? 'Other',
+        startedAt: event.timestamp,
+        encoded: 0,
+      });
+      this.pending.add(event.requestId);
+      changed();
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.encoded = event.encodedDataLength;
+      this.pending.delete(event.requestId);
+      changed();
+    });
+    cdp.on('Network.loadingFailed', (event) => {
+      this.pending.delete(event.requestId);
+      changed();
+    });
+  }
+
+  /**
+   * Waits until no request has been under way for `quietMs`; gives up after `limitMs`.
+   * @returns {Promise<boolean>} whether the network fell quiet
+   */
+  async idle(quietMs = 500, limitMs = 20_000) {
+    const started = Date.now();
+    while (Date.now() - started < limitMs) {
+      if (this.requests.size > 0 && this.pending.size === 0 && Date.now() - this.lastChange >= quietMs) return true;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return false;
+  }
+
+  /**
+   * Requests, and gzip bytes of scripts and style sheets: all of them, and the scripts asked
+   * for in the first `firstMs` after the document's request. A file none of the bench's
+   * servers has counts with the bytes it came in.
+   * @param {(url: string) => number | undefined} gzipOf
+   */
+  summary(gzipOf, firstMs = 1_000) {
+    const all = [...this.requests.values()];
+    const start = Math.min(...all.map((r) => r.startedAt));
+    const gzip = (/** @type {typeof all} */ list) => list.reduce((sum, r) => sum + (gzipOf(r.url) ?? r.encoded), 0);
+    const scripts = all.filter((r) => r.type === 'Script');
+    const early = scripts.filter((r) => (r.startedAt - start) * 1000 <= firstMs);
+    return {
+      requests: all.length,
+      scripts: scripts.length,
+      jsGzip: gzip(scripts),
+      jsGzipFirst: gzip(early),
+      cssGzip: gzip(all.filter((r) => r.type === 'Stylesheet')),
+      urls: all.map((r) => r.url),
+    };
+  }
+}
 
 /**
  * A fresh phone-like page: its own context (so no cache, storage or service state is shared),
- * the CPU slowed down and the cache off through the DevTools protocol. With `warmAt` the page
- * first loads an empty page of that origin at full speed, so that starting the renderer
- * process is not counted in the load that follows.
+ * the CPU slowed down and the cache off through the DevTools protocol, and a log of its
+ * network requests. No page is loaded first: the renderer starts with the measured load, as
+ * an app's does.
  * @param {Browser} browser
- * @param {{ slowdown?: number, user?: object, warmAt?: string }} [options]  `user`: the stored
- *   `UserRecord`, in place before any of the page's scripts runs.
- * @returns {Promise<{ context: BrowserContext, page: Page, cdp: CDPSession }>}
+ * @param {{ slowdown?: number, user?: object, userKey?: string }} [options]  `user`: the
+ *   stored `UserRecord`, in place under `userKey` before any of the page's scripts runs.
+ * @returns {Promise<{ context: BrowserContext, page: Page, cdp: CDPSession, network: NetworkLog }>}
  */
-export async function phonePage(browser, { slowdown = CPU_SLOWDOWN, user, warmAt } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+export async function phonePage(browser, { slowdown = CPU_SLOWDOWN, user, userKey = USER_KEY } = {}) {
+  const context = await browser.newContext(PHONE);
   if (user) {
-    await context.addInitScript((text) => {
-      if (!sessionStorage.getItem('bench-seeded')) {
-        localStorage.setItem('user', text);
-        sessionStorage.setItem('bench-seeded', '1');
-      }
-    }, JSON.stringify(user));
+    await context.addInitScript(
+      ([key, text]) => {
+        if (!sessionStorage.getItem('bench-seeded')) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem('bench-seeded', '1');
+        }
+      },
+      [userKey, JSON.stringify(user)],
+    );
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (warmAt) await page.goto(`${warmAt}${BLANK_PATH}`);
   if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return { context, page, cdp };
+  return { context, page, cdp, network };
 }
 
 export const verifiedUser = {
@@ -186,9 +343,32 @@ export function median(values) {
 
 /** "median (min–max)" in whole milliseconds. @param {number[]} values */
 export function spread(values) {
+  if (values.length === 0) return 'none';
   const ms = (/** @type {number} */ v) => Math.round(v);
   return `${ms(median(values))} ms (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 }
+
+/**
+ * A new order of `items` (Fisher–Yates), so no target always runs first or after the same one.
+ * @template T
+ * @param {readonly T[]} items
+ */
+export function shuffled(items) {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+/**
+ * "met", or "missed by" how much, for a figure against its limit.
+ * @param {number} value
+ * @param {number} limit
+ * @param {(amount: number) => string} format
+ */
+export const against = (value, limit, format) => (value <= limit ? 'met' : `missed by ${format(value - limit)}`);
 
 /**
  * Prints a table with columns padded to their widest cell.
@@ -204,42 +384,32 @@ export function printTable(header, rows) {
   }
 }
 
-/**
- * Moves the page's clock in steps of a few seconds with a short real pause between, so the
- * simulator's replies (in real time) land before the request time limit passes in page time.
- * @param {Page} page
- * @param {number} ms
- */
-export async function advanceClock(page, ms) {
-  for (let left = ms; left > 0; left -= 4_000) {
-    await page.clock.runFor(Math.min(4_000, left));
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-/**
- * Moves the page's clock until `locator` shows.
- * @param {Page} page
- * @param {import('playwright-core').Locator} locator
- */
-export async function advanceUntilVisible(page, locator, limitMs = 120_000) {
-  for (let moved = 0; !(await locator.isVisible()); moved += 4_000) {
-    if (moved >= limitMs) throw new Error(`not shown after ${limitMs} ms of page time: ${locator}`);
-    await advanceClock(page, 4_000);
-  }
-}
-
 /** The files of a build's chunk and everything it imports statically. */
 export class BuildFiles {
   /** @param {string} dir @param {Record<string, Chunk>} manifest */
   constructor(dir, manifest) {
     this.dir = dir;
     this.manifest = manifest;
+    /** @type {Map<string, number>} */
+    this.gzipSizes = new Map();
+  }
+
+  /** The build in `dir`, with the manifest Vite wrote. @param {string} dir */
+  static of(dir) {
+    return new BuildFiles(dir, JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')));
   }
 
   /** @param {string} file */
   read(file) {
     return readFileSync(join(this.dir, file));
+  }
+
+  /** The gzip size of a file of the build, or undefined for none. @param {string} file */
+  gzipOf(file) {
+    const path = normalize(join(this.dir, file));
+    if (!path.startsWith(this.dir) || !existsSync(path) || statSync(path).isDirectory()) return undefined;
+    if (!this.gzipSizes.has(file)) this.gzipSizes.set(file, gzipBytes(readFileSync(path)));
+    return this.gzipSizes.get(file);
   }
 
   /** Manifest keys a chunk loads before it runs. @param {string} key */

@@ -1,112 +1,107 @@
 // @ts-check
-// Start-up: the registration screen for a new user and the dashboard's first frame for a
-// verified one, against the same screen as a plain HTML page, runs interleaved.
+// Start-up: from navigation start to the frame in which a first screen's widgets are on
+// screen (visible, with a layout box), cold loads in rounds of every target in a new order
+// each round. The app's registration screen and dashboard frame in the web build and in the
+// phone bundle, against the same registration screen as plain HTML (the floor) and as a
+// minimal Lit + Ionic page.
+import { installProbe } from './probe.js';
 import {
+  against,
   CPU_SLOWDOWN,
   FLOOR_PATH,
-  kb,
   median,
+  PHONE,
+  PHONE_USER_KEY,
   phonePage,
   printTable,
+  shuffled,
   spread,
-  VIEWPORT,
   verifiedUser,
 } from './setup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
+/** @typedef {import('./setup.js').SiteName} SiteName */
 
 /**
  * @typedef {{
+ *   key: string,
  *   name: string,
+ *   site: SiteName,
  *   path: string,
+ *   parts: string[],
  *   user?: object,
- *   ready: string[],
- *   budget?: { ratio: number, js?: number },
+ *   userKey?: string,
  * }} Target
- *   `ready`: selectors that must all match for the screen to count as ready.
+ *   `parts`: the widgets that must be on screen.
  */
+
+const REGISTRATION = ['app-login ion-input#name', 'app-login ion-input#email', 'app-login ion-button[type="submit"]'];
+const DASHBOARD_FRAME = ['app-header ion-toolbar', 'app-loader .busy-overlay ion-spinner'];
+/** A load whose widgets are not all on screen by then counts as missed. */
+const LOAD_LIMIT_MS = 30_000;
 
 /** @type {Target[]} */
 export const TARGETS = [
-  { name: 'plain HTML registration screen (the floor)', path: FLOOR_PATH, ready: ['form button', 'form input'] },
   {
-    name: 'new user (registration form ready)',
-    path: '/',
-    ready: ['app-login ion-input.hydrated input', 'app-login ion-button.hydrated'],
-    budget: { ratio: 2.0, js: 50 * 1024 },
+    key: 'floor',
+    name: 'plain HTML registration screen (the floor)',
+    site: 'web',
+    path: FLOOR_PATH,
+    parts: ['#name', '#email', 'form button'],
   },
   {
-    name: 'verified user (dashboard header and busy overlay drawn)',
+    key: 'litIonic',
+    name: 'minimal Lit + Ionic registration screen',
+    site: 'litIonic',
     path: '/',
+    parts: ['ion-input#name', 'ion-input#email', 'ion-button[type="submit"]'],
+  },
+  { key: 'newUser', name: 'new user: registration form', site: 'web', path: '/', parts: REGISTRATION },
+  {
+    key: 'verifiedUser',
+    name: 'verified user: dashboard frame, header and busy overlay',
+    site: 'web',
+    path: '/',
+    parts: DASHBOARD_FRAME,
     user: verifiedUser,
-    ready: ['app-header ion-toolbar.hydrated', '.busy-overlay ion-spinner.hydrated'],
-    budget: { ratio: 2.4, js: 65 * 1024 },
+  },
+  { key: 'phoneNewUser', name: 'phone bundle, new user', site: 'phone', path: '/', parts: REGISTRATION },
+  {
+    key: 'phoneVerifiedUser',
+    name: 'phone bundle, verified user',
+    site: 'phone',
+    path: '/',
+    parts: DASHBOARD_FRAME,
+    user: verifiedUser,
+    userKey: PHONE_USER_KEY,
   },
 ];
 
 /**
- * Runs in the page before its own scripts: notes the first contentful paint and the first frame
- * after which every `ready` selector matches, and which resources were asked for until then.
- * @param {string[]} selectors
- */
-function probe(selectors) {
-  let fcp = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  let seen = false;
-  const check = () => {
-    if (seen || !selectors.every((selector) => document.querySelector(selector))) return;
-    seen = true;
-    observer.disconnect();
-    // The frame that shows it: after its animation-frame work, once the browser had a turn.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const ready = performance.now();
-        const resources = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= ready)
-          .map((entry) => entry.name);
-        // Told through the console, so nothing is evaluated in the page while it loads.
-        const report = () => console.debug(`bench-startup ${JSON.stringify({ fcp, ready, resources })}`);
-        if (fcp) report();
-        else setTimeout(report, 500);
-      };
-      channel.port2.postMessage(null);
-    });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-}
-
-/**
- * One cold load of a target.
+ * One cold load of a target in a fresh phone-like page, kept until the network has been idle
+ * for 500 ms: when its widgets were on screen, and what it loaded.
  * @param {Bench} bench
  * @param {Target} target
- * @param {number} slowdown
  */
-export async function loadOnce(bench, target, slowdown = CPU_SLOWDOWN) {
-  const { context, page } = await phonePage(bench.browser, { slowdown, user: target.user, warmAt: bench.appUrl });
+export async function loadOnce(bench, target) {
+  const { context, page, network } = await phonePage(bench.browser, { user: target.user, userKey: target.userKey });
   try {
-    await page.addInitScript(probe, target.ready);
-    const reported = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('bench-startup '),
-      timeout: 30_000,
-    });
-    await page.goto(`${bench.appUrl}${target.path}`, { waitUntil: 'commit' });
-    /** @type {{ fcp: number, ready: number, resources: string[] }} */
-    const result = JSON.parse((await reported).text().slice('bench-startup '.length));
-    const origin = new URL(bench.appUrl).origin;
-    const files = result.resources
-      .filter((url) => new URL(url).origin === origin)
-      .map((url) => new URL(url).pathname.slice(1));
-    // The document itself is a request too.
-    return { fcp: result.fcp, ready: result.ready, requests: result.resources.length + 1, files };
+    await page.addInitScript(installProbe);
+    await page.addInitScript(
+      (spec) => {
+        const probe = /** @type {any} */ (window).__benchProbe;
+        Object.assign(window, { __benchWatch: probe.watch(spec) });
+      },
+      { parts: target.parts, limitMs: LOAD_LIMIT_MS },
+    );
+    await page.goto(`${bench.sites[target.site].url}${target.path}`, { waitUntil: 'commit' });
+    // Nothing is asked of the page while it loads: the result is fetched once it is quiet.
+    await network.idle();
+    /** @type {import('./probe.js').WatchResult} */
+    const watched = await page.evaluate(() => /** @type {any} */ (window).__benchWatch);
+    return { ready: watched.shown, ...network.summary(bench.gzipOf) };
   } finally {
     await context.close();
-    // The closed page's renderer winds down before the next load is timed.
-    await new Promise((resolve) => setTimeout(resolve, 300));
   }
 }
 
@@ -117,45 +112,60 @@ export async function loadOnce(bench, target, slowdown = CPU_SLOWDOWN) {
 export async function startupBenchmark(bench, { runs }) {
   await bench.simulator();
   console.log(
-    `\nStart-up: ${runs} cold loads per target, interleaved; CPU ${CPU_SLOWDOWN}x slower, ` +
-      `${VIEWPORT.width}x${VIEWPORT.height}, cache off`,
+    `\nStart-up: navigation start to the frame with the widgets on screen; ${runs} rounds of cold loads, ` +
+      `targets in a new order each round; ${PHONE.viewport.width}x${PHONE.viewport.height} at DPR ` +
+      `${PHONE.deviceScaleFactor}, mobile, touch, CPU ${CPU_SLOWDOWN}x slower, cache off`,
   );
-  // One load of each first, untimed, so the figures do not include the server's first answers.
-  for (const target of TARGETS) await loadOnce(bench, target);
-  /** @type {Map<Target, { fcp: number, ready: number, requests: number, files: string[] }[]>} */
-  const results = new Map(TARGETS.map((t) => [t, []]));
-  for (let run = 0; run < runs; run++) {
-    for (const target of TARGETS) results.get(target)?.push(await loadOnce(bench, target));
-  }
-  const floorReady = median((results.get(TARGETS[0]) ?? []).map((r) => r.ready));
-  /** @type {(string | number)[][]} */
-  const rows = [];
-  const verdicts = [];
-  for (const target of TARGETS) {
-    const loads = results.get(target) ?? [];
-    const ready = median(loads.map((r) => r.ready));
-    const ratio = ready / floorReady;
-    const sizes = bench.files.sizes(new Set(loads.flatMap((r) => r.files)));
-    rows.push([
-      target.name,
-      spread(loads.map((r) => r.fcp)),
-      spread(loads.map((r) => r.ready)),
-      `${ratio.toFixed(2)}x`,
-      kb(sizes.js.gzip),
-      kb(sizes.css.gzip),
-      median(loads.map((r) => r.requests)),
-    ]);
-    if (target.budget) {
-      const ok = ratio <= target.budget.ratio;
-      verdicts.push(
-        `  ${target.name}: ${ratio.toFixed(2)}x against ≤ ${target.budget.ratio.toFixed(1)}x ` +
-          `${ok ? 'met' : `missed by ${(ratio - target.budget.ratio).toFixed(2)}x`}`,
-      );
+  /** @type {Map<string, number[]>} */
+  const ready = new Map(TARGETS.map((t) => [t.key, []]));
+  /** @type {Map<string, number>} */
+  const missed = new Map(TARGETS.map((t) => [t.key, 0]));
+  for (let round = 0; round < runs; round++) {
+    for (const target of shuffled(TARGETS)) {
+      const load = await loadOnce(bench, target);
+      if (load.ready === undefined) missed.set(target.key, (missed.get(target.key) ?? 0) + 1);
+      else ready.get(target.key)?.push(load.ready);
     }
   }
+  const medianOf = (/** @type {string} */ key) => median(ready.get(key) ?? []);
+  const floor = medianOf('floor');
   printTable(
-    ['target', 'FCP median (min–max)', 'ready median (min–max)', '/ floor', 'JS gzip', 'CSS gzip', 'requests'],
-    rows,
+    ['target', 'ready: median (min–max)', '/ floor', 'not ready in 30 s'],
+    TARGETS.map((t) => [
+      t.name,
+      spread(ready.get(t.key) ?? []),
+      `${(medianOf(t.key) / floor).toFixed(2)}x`,
+      missed.get(t.key) ?? 0,
+    ]),
   );
-  for (const line of verdicts) console.log(line);
+  const ratio = (/** @type {string} */ a, /** @type {string} */ b) => medianOf(a) / medianOf(b);
+  const times = (/** @type {number} */ x) => `${x.toFixed(2)}x`;
+  const percent = (/** @type {number} */ x) => `${(x * 100).toFixed(0)} %`;
+  const ms = (/** @type {number} */ x) => `${Math.round(x)} ms`;
+  const verdicts = [
+    ['new user ≤ 1.8x the floor', times(ratio('newUser', 'floor')), against(ratio('newUser', 'floor'), 1.8, times)],
+    [
+      'new user faster than minimal Lit + Ionic',
+      `${ms(medianOf('newUser'))} against ${ms(medianOf('litIonic'))}`,
+      medianOf('newUser') < medianOf('litIonic')
+        ? 'met'
+        : `missed by ${ms(medianOf('newUser') - medianOf('litIonic'))}`,
+    ],
+    [
+      'verified user ≤ 2.2x the floor',
+      times(ratio('verifiedUser', 'floor')),
+      against(ratio('verifiedUser', 'floor'), 2.2, times),
+    ],
+    [
+      'phone bundle, new user within 10 % of the web build',
+      `${ratio('phoneNewUser', 'newUser') >= 1 ? '+' : '−'}${percent(Math.abs(ratio('phoneNewUser', 'newUser') - 1))}`,
+      against(ratio('phoneNewUser', 'newUser') - 1, 0.1, percent),
+    ],
+    [
+      'phone bundle, verified user within 10 % of the web build',
+      `${ratio('phoneVerifiedUser', 'verifiedUser') >= 1 ? '+' : '−'}${percent(Math.abs(ratio('phoneVerifiedUser', 'verifiedUser') - 1))}`,
+      against(ratio('phoneVerifiedUser', 'verifiedUser') - 1, 0.1, percent),
+    ],
+  ];
+  printTable(['start-up target', 'measured (medians)', ''], verdicts);
 }

@@ -1,8 +1,10 @@
 // Browser tests drive the built app in the system's Chromium against the simulator.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.js';
 import type { UserRecord } from '../../src/app/data/user-record';
+
+export { advanceClock, advanceUntilVisible } from '../../src/testing/page-clock.js';
 
 /**
  * Saves a picture of the page for the README when SCREENSHOTS is set
@@ -141,28 +143,4 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
 /** The path the page shows. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
-}
-
-/** How far the page's clock moves in one step, and the real pause after each step. */
-const CLOCK_STEP_MS = 4_000;
-const CLOCK_PAUSE_MS = 25;
-
-/**
- * Moves the page's clock by `ms` in steps of a few seconds with a short real pause between,
- * so replies from the simulator (which runs in real time) land as they would. One long jump
- * would pass the request time limit before any real reply could arrive.
- */
-export async function advanceClock(page: Page, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
-    await page.clock.runFor(Math.min(CLOCK_STEP_MS, left));
-    await new Promise((resolve) => setTimeout(resolve, CLOCK_PAUSE_MS));
-  }
-}
-
-/** Moves the page's clock step by step until `locator` shows; fails after `limitMs` of page time. */
-export async function advanceUntilVisible(page: Page, locator: Locator, limitMs = 60_000): Promise<void> {
-  for (let moved = 0; !(await locator.isVisible()); moved += CLOCK_STEP_MS) {
-    if (moved >= limitMs) throw new Error(`not shown after ${limitMs} ms of page time: ${locator}`);
-    await advanceClock(page, CLOCK_STEP_MS);
-  }
 }
