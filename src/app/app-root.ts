@@ -4,6 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../platform/ports';
+import { mountAnnouncer } from './announcer';
 import './app-loader';
 import type { AppRole } from './app-role';
 import './startup/app-startup';
@@ -27,6 +28,7 @@ export class AppRoot extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    mountAnnouncer();
     this.stopListening = this.router.changes.subscribe((navigation) => void this.show(navigation));
   }
 

@@ -72,22 +72,31 @@ export class SimDialogHost extends LitElement {
 
   /** Queues a dialog; resolves with the 1-based number of the button pressed, or 0. */
   show(title: string, message: string, labels: string[]): Promise<number> {
-    return new Promise((resolve) => {
-      if (this.queue.length === 0) this.returnFocus = document.activeElement;
-      this.queue.push({ id: nextId++, title, message, labels, answer: resolve });
-      this.requestUpdate();
-    });
+    return this.open(title, message, labels).result;
   }
 
-  private answer(button: number): void {
-    const current = this.queue.shift();
-    if (!current) return;
+  /** Queues a dialog that can also be answered from outside, as its user would (`answer` with a button's number). */
+  open(title: string, message: string, labels: string[]): { result: Promise<number>; answer(button: number): void } {
+    const id = nextId++;
+    const result = new Promise<number>((resolve) => {
+      if (this.queue.length === 0) this.returnFocus = document.activeElement;
+      this.queue.push({ id, title, message, labels, answer: resolve });
+      this.requestUpdate();
+    });
+    return { result, answer: (button) => this.answer(button, id) };
+  }
+
+  /** Answers the dialog `id` (the one on top when not given); one already answered is left alone. */
+  private answer(button: number, id = this.queue[0]?.id): void {
+    const at = this.queue.findIndex((request) => request.id === id);
+    if (at < 0) return;
+    const [current] = this.queue.splice(at, 1);
     this.requestUpdate();
     if (this.queue.length === 0 && this.returnFocus instanceof HTMLElement) {
       this.returnFocus.focus();
       this.returnFocus = null;
     }
-    current.answer(button);
+    current?.answer(button);
   }
 
   private buttons(): HTMLButtonElement[] {

@@ -35,12 +35,27 @@ export function createSimulatedPlatform(): Platform {
   document.body.append(dialogHost);
   const lifecycle = createSimulatedLifecycle(phone, log, () => showClosedNotice());
 
+  // The phone's own request, as Android words it; the app's name is the phone's label for it.
+  let switchOnRequest: ((button: number) => void) | undefined;
+  const askToSwitchOn = async () => {
+    const request = dialogHost.open('', 'Lockers wants to turn on Bluetooth', ['Deny', 'Allow']);
+    switchOnRequest = request.answer;
+    const button = await request.result;
+    switchOnRequest = undefined;
+    return button === 2;
+  };
+
   window.deviceSimulator = {
     setDevices: (devices) => phone.update({ devices: devices.map((d) => ({ ...d })) }),
     setBluetooth: (on) => phone.update({ bluetooth: on }),
     setConnection: (kind) => phone.update({ connection: kind }),
     setLocationAccuracy: (result) => phone.update({ locationAccuracy: result }),
     pressBack: () => lifecycle.pressBack(),
+    answerBluetoothRequest: (allow) => {
+      if (!switchOnRequest) return false;
+      switchOnRequest(allow ? 2 : 1);
+      return true;
+    },
     get exited() {
       return phone.exited;
     },
@@ -58,7 +73,7 @@ export function createSimulatedPlatform(): Platform {
   mountPanelToggle(phone, () => lifecycle.pressBack());
 
   platform = {
-    radio: createSimulatedRadio(phone, log),
+    radio: createSimulatedRadio(phone, log, askToSwitchOn),
     device: simulatedDevice,
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),

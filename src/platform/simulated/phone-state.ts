@@ -10,6 +10,12 @@ export interface DeviceSimulator {
   setLocationAccuracy(result: LocationAccuracyResult): void;
   /** The hardware back button. */
   pressBack(): void;
+  /**
+   * Answers the phone's request to switch Bluetooth on, shown when the app asks for Bluetooth
+   * while it is off, as its user would: allowing it switches Bluetooth on. False when no
+   * request is shown.
+   */
+  answerBluetoothRequest(allow: boolean): boolean;
   /** True once the app has closed itself. */
   readonly exited: boolean;
   /** The platform log (diagnostic lines). */
