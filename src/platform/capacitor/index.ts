@@ -12,9 +12,12 @@ import { capacitorLog } from './log';
 import { capacitorNetwork } from './network';
 import { createCapacitorRadio } from './radio';
 import { capacitorStorage } from './storage';
+import { followPhoneTextSize } from './text-zoom';
 
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
+  // No screen asks for it: the text follows the phone's setting from the start.
+  followPhoneTextSize(log);
   return {
     radio: createCapacitorRadio(log, systemClock),
     device: capacitorDevice,

@@ -8,6 +8,8 @@ export interface DeviceSimulator {
   setBluetooth(on: boolean): void;
   setConnection(kind: ConnectionKind): void;
   setLocationAccuracy(result: LocationAccuracyResult): void;
+  /** The phone's text-size setting, as a factor of the normal size (2: text twice as large). */
+  setTextSize(scale: number): void;
   /** The hardware back button. */
   pressBack(): void;
   /**
@@ -35,6 +37,7 @@ export class PhoneState {
   bluetooth = true;
   connection: ConnectionKind = 'wifi';
   locationAccuracy: LocationAccuracyResult = 'ok';
+  textSize = 1;
   exited = false;
   screenAwake = false;
   hapticTicks = 0;
@@ -52,7 +55,14 @@ export class PhoneState {
     change: Partial<
       Pick<
         PhoneState,
-        'devices' | 'bluetooth' | 'connection' | 'locationAccuracy' | 'exited' | 'screenAwake' | 'hapticTicks'
+        | 'devices'
+        | 'bluetooth'
+        | 'connection'
+        | 'locationAccuracy'
+        | 'textSize'
+        | 'exited'
+        | 'screenAwake'
+        | 'hapticTicks'
       >
     >,
   ): void {
