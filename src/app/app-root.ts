@@ -1,3 +1,4 @@
+import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -27,8 +28,13 @@ async function focusHeading(screen: HTMLElement): Promise<void> {
   if (!screen.isConnected) return;
   const heading = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (!heading) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+  const focus = () => {
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  };
+  // An Ionic title is hidden until it has drawn itself, and what is hidden takes no focus.
+  if (heading.localName.startsWith('ion-')) componentOnReady(heading, focus);
+  else focus();
 }
 
 /** The root view: one screen area with the busy overlay above it. */

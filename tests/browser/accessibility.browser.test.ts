@@ -82,8 +82,9 @@ describe('keyboard focus', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await s.page.emulateMedia({ colorScheme });
       rings[colorScheme] = await element.evaluate((el) => {
-        // A card draws its ring on its inner button.
-        const ringed = el.localName === 'ion-card' ? (el.shadowRoot?.querySelector('.card-native') ?? el) : el;
+        // A card and a row draw their ring on their inner button.
+        const inner = el.shadowRoot?.querySelector('.card-native, .item-native');
+        const ringed = ['ion-card', 'ion-item'].includes(el.localName) ? (inner ?? el) : el;
         const style = getComputedStyle(ringed);
         return `${style.outlineStyle} ${Number.parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
       });

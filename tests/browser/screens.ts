@@ -59,7 +59,7 @@ const dropOffOpen = tap(
   (p) => text(p, 'is now open'),
 );
 export const retrievalList = card('Package Retrieval', (p) => text(p, 'Locker 12'));
-const retrievalOpen = tap(retrievalList, 'Locker 12', (p) => text(p, 'is now open'));
+export const retrievalOpen = tap(retrievalList, 'Locker 12', (p) => text(p, 'is now open'));
 const retrievalThanks: Reach = async (s) => {
   await retrievalOpen(s);
   await s.sim.door(PARCELS, 12, 'Closed', 0);
@@ -81,7 +81,7 @@ const dayStorageRetrieval = tap(dayStorage, tab('app-day-storage', 'RETRIEVAL'),
 const storeSizes = tap(dayStorage, BELONGINGS, (p) => text(p, `Store - ${BELONGINGS}`));
 /** The third size's panel, whose PIN form opens with it. */
 const smallSize = (p: Page) => p.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
-const storePin = tap(
+export const storePin = tap(
   storeSizes,
   (p) => smallSize(p).locator('[slot="header"]'),
   (p) => smallSize(p).getByRole('button', { name: 'SUBMIT' }),
@@ -94,7 +94,7 @@ const storeOpen: Reach = async (s) => {
   await form.getByRole('button', { name: 'SUBMIT' }).click();
   await shown(s.page, text(s.page, 'is now open'));
 };
-const belongingsList = tap(dayStorageRetrieval, BELONGINGS, (p) => text(p, 'Locker 22'));
+export const belongingsList = tap(dayStorageRetrieval, BELONGINGS, (p) => text(p, 'Locker 22'));
 const belongingsOpen = tap(belongingsList, 'Locker 22', (p) => text(p, 'Do you want to keep the locker reserved?'));
 
 const laptops = card('Laptop Exchange', (p) => text(p, 'Laptop Exchange Options'));

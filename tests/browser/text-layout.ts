@@ -71,6 +71,14 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
           style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
           !transparent(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
       );
+    /** A box drawn over an element by a child laid over it, as a field's outline is drawn. */
+    const outlinedByChild = (el: Element, box: DOMRect) =>
+      [...el.children].some((child) => {
+        if (getComputedStyle(child).position !== 'absolute') return false;
+        const over = child.getBoundingClientRect();
+        const covers = Math.abs(over.left - box.left) <= 1 && Math.abs(over.right - box.right) <= 1;
+        return covers && [child, ...child.querySelectorAll('*')].some((part) => drawsBox(getComputedStyle(part)));
+      });
     const beyond = (r: Rect, box: Rect, axis: 'x' | 'y', slackTop = 0) =>
       axis === 'x'
         ? r.left < box.left - TOLERANCE || r.right > box.right + TOLERANCE
@@ -93,7 +101,8 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
 
     const shown: { rect: Rect; text: string; layer: string; node: Text }[] = [];
     for (const node of textNodes) {
-      const parent = drawnParent(node);
+      // Its own parent, not the slot it is drawn in: a slot has no box of its own to be visible by.
+      const parent = node.parentElement ?? drawnParent(node);
       if (!parent?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (parent.closest('.visually-hidden, .sim-navigation-bar, sim-phone-panel')) continue;
       const layer = layerOf(node);
@@ -121,7 +130,7 @@ export function textProblems(page: Page): Promise<TextProblem[]> {
             } else if (overflow === 'hidden' || overflow === 'clip') {
               if (!free[axis] && beyond(visible, box, axis)) report('cut off', text, describe(el));
               visible = clip(visible, box, axis);
-            } else if (!free[axis] && drawsBox(style)) {
+            } else if (!free[axis] && (drawsBox(style) || outlinedByChild(el, box))) {
               const slack = floatingLabel && axis === 'y' ? line.height / 2 : 0;
               if (beyond(visible, box, axis, slack)) report('spills out', text, describe(el));
             }
