@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
 
 /** Fills the registration form and submits it from the keyboard. */
 async function register(page: Page): Promise<void> {
@@ -49,6 +49,33 @@ describe('the simulated phone', () => {
     await expect.poll(async () => (await sim.requests('/api/register')).length).toBe(1);
     expect(await page.evaluate(() => window.deviceSimulator.exited)).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  it('asks to switch Bluetooth on when the app needs it while it is off; allowing it switches it on', async () => {
+    const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
+    await open('/help');
+    await page.getByText('Call Customer Service').waitFor();
+    await page.evaluate(() => window.deviceSimulator.setBluetooth(false));
+    const request = [{ name: 'Lockers wants to turn on Bluetooth', buttons: ['Deny', 'Allow'] }];
+    const noLockers = page.getByText('No Lockers Detected In Range');
+
+    // The dashboard's scan asks; meanwhile it goes on as with Bluetooth off, to the no-lockers screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await advanceUntilVisible(page, noLockers);
+    expect(await dialogShown(page)).toEqual(request);
+    // A test answers it as the user would.
+    expect(await page.evaluate(() => window.deviceSimulator.answerBluetoothRequest(false))).toBe(true);
+    expect(await dialogShown(page)).toEqual([]);
+    expect(await page.evaluate(() => window.deviceSimulator.answerBluetoothRequest(false))).toBe(false);
+
+    // Refused, the next scan asks again; allowed, Bluetooth is on and the scan after finds the banks.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => dialogShown(page)).toEqual(request);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Allow' }).click();
+    await advanceUntilVisible(page, noLockers);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
+    expect([pathOf(page), await dialogShown(page), errors]).toEqual(['/dashboard', [], []]);
   });
 
   it('has a panel that the round button opens and closes, driving the phone', async () => {

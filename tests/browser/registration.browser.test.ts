@@ -52,4 +52,39 @@ describe('registration', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  it('tells the wait for the verification as information, with a quiet bar while it keeps checking', async () => {
+    const { page, open, sim } = await openApp({ clock: true });
+    await open('/login');
+    await page.getByRole('textbox', { name: 'Name' }).fill('Grace');
+    await page.getByRole('textbox', { name: 'Email' }).fill('grace@example.com');
+    await page.getByRole('textbox', { name: 'Email' }).press('Enter');
+    await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
+    const checking = page.getByRole('progressbar', { name: 'Checking whether the address is verified' });
+    expect(await checking.isVisible()).toBe(true);
+
+    // The first poll finds the address not verified yet.
+    await sim.fault('/api/register', 'status404', 1);
+    await advanceClock(page, 10_000);
+    const waiting = page.getByText(
+      'Please validate your account by clicking on the link that has been sent to your registered email id.',
+      { exact: true },
+    );
+    await waiting.waitFor();
+    const colour = (el: Element) => getComputedStyle(el).color;
+    const danger = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--ion-color-danger)';
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    });
+    // Drawn as the page's ordinary text, as "Version 1.0" is, not in the colour of a failure.
+    const version = await page.getByText('Version 1.0', { exact: true }).evaluate(colour);
+    expect([await waiting.evaluate(colour), await checking.isVisible()]).toEqual([version, true]);
+    expect(version).not.toBe(danger);
+
+    await advanceClock(page, 10_000);
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+  });
 });

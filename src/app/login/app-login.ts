@@ -1,6 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
@@ -9,7 +12,7 @@ import { defineIonic } from '../shell/ionic';
 import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
-defineIonic(defineContent, defineInput, defineButton);
+defineIonic(defineContent, defineInput, defineButton, defineIcon, defineProgressBar);
 
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
 @customElement('app-login')
@@ -62,13 +65,34 @@ export class AppLogin extends ScreenElement<LoginModel> {
           <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>Register</ion-button>
         </form>
         <p class="login-version">Version 1.0</p>
-        ${
-          m.showSuccessMessage
-            ? html`<p class="login-message">A verification email has been sent.</p>
-                <p class="login-message">Please check Inbox.</p>`
-            : nothing
-        }
-        ${m.showErrorMessage ? html`<p class="login-message login-error">${m.errorMessage}</p>` : nothing}
+        <!-- The wait for the verification is news, not a failure: told as information, read out as it changes. -->
+        <div class="login-status" aria-live="polite">
+          ${
+            m.showSuccessMessage || m.showErrorMessage
+              ? html`<div class="login-note">
+                  <ion-icon .icon=${informationCircle} aria-hidden="true"></ion-icon>
+                  <div>
+                    ${
+                      m.showSuccessMessage
+                        ? html`<p class="login-message">A verification email has been sent.</p>
+                            <p class="login-message">Please check Inbox.</p>`
+                        : nothing
+                    }
+                    ${m.showErrorMessage ? html`<p class="login-message">${m.errorMessage}</p>` : nothing}
+                  </div>
+                </div>`
+              : nothing
+          }
+          ${
+            m.polling
+              ? html`<ion-progress-bar
+                  class="login-checking"
+                  type="indeterminate"
+                  aria-label="Checking whether the address is verified"
+                ></ion-progress-bar>`
+              : nothing
+          }
+        </div>
         <p class="login-powered">Powered by Zorim Technologies</p>
       </div>
     </ion-content>`;

@@ -150,8 +150,10 @@ describe('the verification poll', () => {
     const poll = app.fakes.http.last();
     expect(poll.request.url).toBe('http://locker.test/api/register');
     expect(poll.request.body).toBe(STORED);
+    expect(model.polling).toBe(true);
     poll.respond({ status: 200, message: 'verified' });
     await settle();
+    expect(model.polling).toBe(false);
     expect(JSON.parse(app.fakes.storage.get('user') ?? '')).toEqual({ ...JSON.parse(STORED), isValidate: true });
     expect(app.fakes.storage.get('user')).toBe(STORED.replace('"isValidate":false', '"isValidate":true'));
     expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
@@ -168,9 +170,11 @@ describe('the verification poll', () => {
     expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
     expect(model.errorMessage).toBe(VALIDATE_MESSAGE);
     expect(overlay.at(-1)).toBe(false);
+    expect(model.polling).toBe(true);
 
     await answerTick({ status: 404, message: 'not verified' });
     expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
+    expect(model.polling).toBe(false);
     const count = app.fakes.http.requests.length;
     await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
     expect(app.fakes.http.requests).toHaveLength(count);

@@ -45,6 +45,11 @@ export class LoginModel implements ScreenModel {
 
   constructor(private readonly services: ScreenServices) {}
 
+  /** The verification poll runs: the screen is still checking whether the address is verified. */
+  get polling(): boolean {
+    return this.interval !== undefined;
+  }
+
   enter(): void {
     void this.onDeviceReady();
   }

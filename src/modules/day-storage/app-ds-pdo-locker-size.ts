@@ -51,7 +51,9 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
               >
                 ${m.sizes.map(
                   (size, i) => html`<ion-accordion value=${String(i)}>
-                    <ion-item slot="header" lines="full" button detail="false">${sizeCard(size, 'both')}</ion-item>
+                    <ion-item slot="header" lines="none" button detail="false"
+                      >${sizeCard(size, 'both', { opens: m.openPanel === i })}</ion-item
+                    >
                     <div slot="content" class="ion-padding">${pinFormView(m.pin, i, pinHandlers(i))}</div>
                   </ion-accordion>`,
                 )}

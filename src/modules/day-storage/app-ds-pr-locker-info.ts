@@ -1,30 +1,52 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { html, nothing } from 'lit';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
+import { announce } from '../../app/shell/announcer';
 import { defineIonic } from '../../app/shell/ionic';
 import { OpenLockerElement } from '../shared/open-locker/open-locker.view';
-import { DsPrLockerInfoModel } from './ds-pr-locker-info.model';
+import { questionCard } from '../shared/ui/question-card';
+import { DsPrLockerInfoModel, KEEP_RESERVED_WAIT_MS } from './ds-pr-locker-info.model';
 import './day-storage.css';
 
-defineIonic(defineCard, defineCardContent, defineButton);
+defineIonic(defineProgressBar);
+
+const WAIT_S = KEEP_RESERVED_WAIT_MS / 1_000;
+
+/** What happens when the question is left unanswered, with the seconds left. */
+export const timeLeftLine = (seconds: number) => `Without an answer the reservation ends in ${seconds} s.`;
 
 class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
   protected createModel(services: ScreenServices): DsPrLockerInfoModel {
     return new DsPrLockerInfoModel(services);
   }
 
+  override firstUpdated(): void {
+    // Once, as the question appears; the count itself is not read out every second.
+    if (this.model.question) announce(`Do you want to keep the locker reserved? ${timeLeftLine(WAIT_S)}`);
+  }
+
   protected override underOpenView() {
     const m = this.model;
     if (!m.question) return nothing;
-    return html`<ion-card class="keep-reserved">
-      <ion-card-content>
-        <p>Do you want to keep the locker reserved?</p>
-        <ion-button color="primary" @click=${this.tap(() => m.endReservation())}>No</ion-button>
-        <ion-button color="medium" fill="outline" .disabled=${m.extending} @click=${this.tap(() => m.keepReserved())}>Yes</ion-button>
-      </ion-card-content>
-    </ion-card>`;
+    // "No" is what the screen does by itself when the time is up.
+    return questionCard(
+      {
+        text: 'Do you want to keep the locker reserved?',
+        between: html`<ion-progress-bar
+            class="time-left-bar"
+            .value=${m.secondsLeft / WAIT_S}
+            aria-label="Time left to answer"
+            aria-valuetext=${`${m.secondsLeft} s`}
+          ></ion-progress-bar>
+          <p class="time-left">${timeLeftLine(m.secondsLeft)}</p>`,
+        answers: [
+          { label: 'No', onClick: this.tap(() => m.endReservation()) },
+          { label: 'Yes', onClick: this.tap(() => m.keepReserved()), disabled: m.extending },
+        ],
+        primary: 0,
+      },
+      'keep-reserved',
+    );
   }
 }
 

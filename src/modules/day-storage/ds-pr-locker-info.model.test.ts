@@ -48,6 +48,38 @@ describe('keeping a day-storage locker reserved', () => {
     expect([s.model.question, s.polls()]).toEqual([true, []]);
   });
 
+  it('counts the seconds left to answer down once a second, and stops counting once answered', async () => {
+    const s = await enter();
+    const seen = [s.model.secondsLeft];
+    for (let second = 1; second <= 9; second++) {
+      await vi.advanceTimersByTimeAsync(1_000);
+      seen.push(s.model.secondsLeft);
+    }
+    expect(seen).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    s.model.endReservation();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([s.model.question, s.model.secondsLeft]).toEqual([false, 1]);
+  });
+
+  it('a late tick shows the time really left, not one second less than the last', async () => {
+    const s = await enter();
+    // A phone busy for 3.5 s delivers the ticks late: the count follows the clock.
+    vi.setSystemTime(Date.now() + 3_500);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(s.model.secondsLeft).toBe(6);
+  });
+
+  it('"Yes" keeps counting while its reply is awaited, and stops when it comes', async () => {
+    const s = await enter();
+    s.model.keepReserved();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect([s.model.question, s.model.secondsLeft]).toEqual([true, 6]);
+    s.extensions()[0].respond({ status: 200 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect([s.model.question, s.model.secondsLeft]).toEqual([false, 6]);
+  });
+
   it('without an answer: the question goes after 10 s, nothing is sent, and the reservation has ended', async () => {
     const s = await enter();
     await vi.advanceTimersByTimeAsync(10_000);

@@ -10,6 +10,8 @@ import { OneAtATime } from '../shared/screen/one-at-a-time';
 export const KEEP_RESERVED_WAIT_MS = 10_000;
 export const RESERVATION_ENDED = 'Your day storage reservation has ended.';
 export const RESERVATION_EXTENDED = 'The locker reservation has been extended.';
+/** How often the time left to answer is counted down on screen. */
+const COUNTDOWN_TICK_MS = 1_000;
 
 /**
  * The open-locker screen of a day-storage retrieval: before the door watch starts it asks
@@ -24,7 +26,11 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
   expireFlag = false;
   /** The keep-reserved question is shown. */
   question = true;
+  /** Whole seconds left before the question answers itself with "No"; counts down while it is shown. */
+  secondsLeft = KEEP_RESERVED_WAIT_MS / 1_000;
   private readonly extension = new OneAtATime();
+  private countdown: unknown;
+  private answerBy = 0;
 
   constructor(services: ScreenServices) {
     super(services, OPEN_LOCKER_SCREENS['ds-pr-locker-info']);
@@ -46,16 +52,20 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
 
   override enter(): void {
     super.enter();
-    this.services.platform.clock.setTimeout(() => {
+    const { clock } = this.services.platform;
+    this.answerBy = clock.now() + KEEP_RESERVED_WAIT_MS;
+    // The screen's own timers: both stop when the screen is left.
+    clock.setTimeout(() => {
       if (!this.extendedFlag) this.endReservation();
     }, KEEP_RESERVED_WAIT_MS);
+    this.countdown = clock.setInterval(() => this.countDown(), COUNTDOWN_TICK_MS);
   }
 
   /** "No": nothing is sent. */
   endReservation(): void {
     this.extendedFlag = false;
     this.expireFlag = true;
-    this.question = false;
+    this.hideQuestion();
     this.showThankyou();
   }
 
@@ -69,9 +79,24 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
       () => {
         this.extendedFlag = true;
         this.expireFlag = false;
-        this.question = false;
+        this.hideQuestion();
         this.showThankyou();
       },
     );
+  }
+
+  private hideQuestion(): void {
+    this.question = false;
+    this.stopCountdown();
+  }
+
+  // Read from the clock rather than counted, so a late tick never shows more time than is left.
+  private countDown(): void {
+    const left = this.answerBy - this.services.platform.clock.now();
+    this.secondsLeft = Math.max(0, Math.ceil(left / 1_000));
+  }
+
+  private stopCountdown(): void {
+    this.services.platform.clock.clearInterval(this.countdown);
   }
 }

@@ -40,7 +40,7 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
               <img class="help-back" slot="icon-only" src="/assets/images/arrow-left-solid.png" alt="" />
             </ion-button>
           </ion-buttons>
-          <ion-title role="heading" aria-level="1">Help</ion-title>
+          <ion-title size="small" role="heading" aria-level="1">Help</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

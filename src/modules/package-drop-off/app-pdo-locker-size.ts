@@ -27,7 +27,7 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
             ? emptyNotice('No Locker sizes are available.')
             : m.sizes.map(
                 (size) =>
-                  html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder')}</ion-card>`,
+                  html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder', { goesOn: true })}</ion-card>`,
               )
         }
       </ion-content>`;

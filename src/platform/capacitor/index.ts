@@ -13,10 +13,13 @@ import { capacitorNetwork } from './network';
 import { createCapacitorNotifications } from './notifications';
 import { createCapacitorRadio } from './radio';
 import { capacitorStorage } from './storage';
+import { followPhoneTextSize } from './text-zoom';
 
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
   const lifecycle = createCapacitorLifecycle(log);
+  // No screen asks for it: the text follows the phone's setting from the start.
+  followPhoneTextSize(log);
   return {
     radio: createCapacitorRadio(log, systemClock),
     device: capacitorDevice,

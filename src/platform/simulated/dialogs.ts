@@ -16,23 +16,34 @@ let nextId = 1;
 // styles stay small. No text-transform: labels show exactly as given.
 const styles = html`<style>
   .sim-dialog-backdrop {
+    --sim-dialog-surface: #ffffff; --sim-dialog-text: #202124; --sim-dialog-quiet: #5f6368; --sim-dialog-accent: #1a73e8;
     position: fixed; inset: 0; z-index: 2147483000; display: flex; align-items: center;
     justify-content: center; background: rgba(0, 0, 0, 0.32); font-family: Roboto, system-ui, sans-serif;
   }
+  /* The phone's dark theme, as its own dialogs draw it. */
+  @media (prefers-color-scheme: dark) {
+    .sim-dialog-backdrop {
+      --sim-dialog-surface: #2d2e31; --sim-dialog-text: #e8eaed; --sim-dialog-quiet: #bdc1c6; --sim-dialog-accent: #8ab4f8;
+      background: rgba(0, 0, 0, 0.6);
+    }
+  }
+  /* Sized in rem: the phone's text size reaches its own dialogs too. */
   .sim-dialog {
-    box-sizing: border-box; width: min(280px, calc(100vw - 48px)); max-height: calc(100vh - 48px); overflow: auto;
-    padding: 20px 24px 8px; background: #fff; color: #202124; border-radius: 4px;
+    box-sizing: border-box; width: min(17.5rem, calc(100vw - 48px)); max-height: calc(100vh - 48px); overflow: auto;
+    padding: 20px 24px 8px; background: var(--sim-dialog-surface); color: var(--sim-dialog-text); border-radius: 4px;
     box-shadow: 0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14);
   }
-  .sim-dialog-title { margin: 0 0 12px; font-size: 20px; font-weight: 500; line-height: 1.3; }
-  .sim-dialog-message { margin: 0; font-size: 16px; line-height: 1.5; color: #5f6368; white-space: pre-wrap; overflow-wrap: anywhere; }
+  .sim-dialog-title { margin: 0 0 12px; font-size: 1.25rem; font-weight: 500; line-height: 1.3; }
+  .sim-dialog-message {
+    margin: 0; font-size: 1rem; line-height: 1.5; color: var(--sim-dialog-quiet); white-space: pre-wrap; overflow-wrap: anywhere;
+  }
   .sim-dialog-buttons { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 8px; margin-top: 20px; }
   .sim-dialog-buttons button {
-    min-height: 36px; padding: 0 8px; border: 0; border-radius: 4px; background: transparent; color: #1a73e8;
-    font: inherit; font-size: 14px; font-weight: 500; letter-spacing: normal; text-transform: none; cursor: pointer;
+    min-height: 36px; padding: 0 8px; border: 0; border-radius: 4px; background: transparent; color: var(--sim-dialog-accent);
+    font: inherit; font-size: 0.875rem; font-weight: 500; letter-spacing: normal; text-transform: none; cursor: pointer;
   }
-  .sim-dialog-buttons button:hover { background: rgba(26, 115, 232, 0.08); }
-  .sim-dialog-buttons button:focus-visible { outline: 2px solid #1a73e8; outline-offset: 1px; }
+  .sim-dialog-buttons button:hover { background: rgba(128, 128, 128, 0.12); }
+  .sim-dialog-buttons button:focus-visible { outline: 2px solid var(--sim-dialog-accent); outline-offset: 1px; }
 </style>`;
 
 /**
@@ -72,22 +83,31 @@ export class SimDialogHost extends LitElement {
 
   /** Queues a dialog; resolves with the 1-based number of the button pressed, or 0. */
   show(title: string, message: string, labels: string[]): Promise<number> {
-    return new Promise((resolve) => {
-      if (this.queue.length === 0) this.returnFocus = document.activeElement;
-      this.queue.push({ id: nextId++, title, message, labels, answer: resolve });
-      this.requestUpdate();
-    });
+    return this.open(title, message, labels).result;
   }
 
-  private answer(button: number): void {
-    const current = this.queue.shift();
-    if (!current) return;
+  /** Queues a dialog that can also be answered from outside, as its user would (`answer` with a button's number). */
+  open(title: string, message: string, labels: string[]): { result: Promise<number>; answer(button: number): void } {
+    const id = nextId++;
+    const result = new Promise<number>((resolve) => {
+      if (this.queue.length === 0) this.returnFocus = document.activeElement;
+      this.queue.push({ id, title, message, labels, answer: resolve });
+      this.requestUpdate();
+    });
+    return { result, answer: (button) => this.answer(button, id) };
+  }
+
+  /** Answers the dialog `id` (the one on top when not given); one already answered is left alone. */
+  private answer(button: number, id = this.queue[0]?.id): void {
+    const at = this.queue.findIndex((request) => request.id === id);
+    if (at < 0) return;
+    const [current] = this.queue.splice(at, 1);
     this.requestUpdate();
     if (this.queue.length === 0 && this.returnFocus instanceof HTMLElement) {
       this.returnFocus.focus();
       this.returnFocus = null;
     }
-    current.answer(button);
+    current?.answer(button);
   }
 
   private buttons(): HTMLButtonElement[] {

@@ -41,12 +41,28 @@ export function createSimulatedPlatform(): Platform {
   phoneScreen.tap = (id) => tapNotification(phone, id);
   document.body.append(phoneScreen);
 
+  // The phone's own request, as Android words it; the app's name is the phone's label for it.
+  let switchOnRequest: ((button: number) => void) | undefined;
+  const askToSwitchOn = async () => {
+    const request = dialogHost.open('', 'Lockers wants to turn on Bluetooth', ['Deny', 'Allow']);
+    switchOnRequest = request.answer;
+    const button = await request.result;
+    switchOnRequest = undefined;
+    return button === 2;
+  };
+
   window.deviceSimulator = {
     setDevices: (devices) => phone.update({ devices: devices.map((d) => ({ ...d })) }),
     setBluetooth: (on) => phone.update({ bluetooth: on }),
     setConnection: (kind) => phone.update({ connection: kind }),
     setLocationAccuracy: (result) => phone.update({ locationAccuracy: result }),
+    setTextSize: (scale) => phone.update({ textSize: scale }),
     pressBack: () => lifecycle.pressBack(),
+    answerBluetoothRequest: (allow) => {
+      if (!switchOnRequest) return false;
+      switchOnRequest(allow ? 2 : 1);
+      return true;
+    },
     get exited() {
       return phone.exited;
     },
@@ -70,10 +86,11 @@ export function createSimulatedPlatform(): Platform {
     tapNotification: (id) => tapNotification(phone, id),
   };
 
-  mountPanelToggle(phone, () => lifecycle.pressBack());
+  followTextSize(phone);
+  mountNavigationBar(phone, () => lifecycle.pressBack());
 
   platform = {
-    radio: createSimulatedRadio(phone, log),
+    radio: createSimulatedRadio(phone, log, askToSwitchOn),
     device: simulatedDevice,
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
@@ -92,8 +109,45 @@ export function createSimulatedPlatform(): Platform {
   return platform;
 }
 
-/** A small round button at the bottom-left; the panel itself loads on the first press. */
-function mountPanelToggle(phone: PhoneState, pressBack: () => void): void {
+/**
+ * The phone's text-size setting, as a phone's web view takes it: the root font grows, and with
+ * it every size given in rem (Ionic's own and the app's).
+ */
+function followTextSize(phone: PhoneState): void {
+  const apply = () => {
+    document.documentElement.style.fontSize = phone.textSize === 1 ? '' : `${phone.textSize * 100}%`;
+  };
+  apply();
+  phone.subscribe(apply);
+}
+
+// The phone's navigation bar under the app, as on a phone: the app is laid out above it, so the
+// simulator's button never covers a line, a message bar or a button of the app.
+const navigationBarStyles = html`<style>
+  body { --sim-navigation-bar: 44px; }
+  ion-app.ion-page { bottom: var(--sim-navigation-bar); }
+  .sim-navigation-bar {
+    position: fixed; left: 0; right: 0; bottom: 0; z-index: 2147482000; box-sizing: border-box;
+    height: var(--sim-navigation-bar); display: flex; align-items: center; padding: 0 6px;
+    background: #f1f3f4; border-top: 1px solid #dadce0;
+  }
+  .sim-navigation-bar button {
+    width: 32px; height: 32px; padding: 0; border: 1px solid #5f6368; border-radius: 50%;
+    display: flex; align-items: center; justify-content: center; cursor: pointer;
+    background: #ffffff; color: #202124;
+  }
+  .sim-navigation-bar button:focus-visible { outline: 3px solid #1a73e8; outline-offset: 2px; }
+  @media (prefers-color-scheme: dark) {
+    .sim-navigation-bar { background: #000000; border-top-color: #3c4043; }
+    .sim-navigation-bar button { background: #303134; color: #e8eaed; border-color: #9aa0a6; }
+    .sim-navigation-bar button:focus-visible { outline-color: #8ab4f8; }
+  }
+</style>`;
+
+/** The navigation bar with a round button at its left; the panel itself loads on the first press. */
+function mountNavigationBar(phone: PhoneState, pressBack: () => void): void {
+  const bar = document.createElement('div');
+  bar.className = 'sim-navigation-bar';
   const toggle = document.createElement('button');
   toggle.type = 'button';
   toggle.setAttribute('aria-label', 'Phone simulator');
@@ -104,11 +158,9 @@ function mountPanelToggle(phone: PhoneState, pressBack: () => void): void {
       d="M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm0 3v14h10V4H7zm5 15.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z"/></svg>`,
     toggle,
   );
-  toggle.style.cssText =
-    'position:fixed;left:6px;bottom:6px;z-index:2147482000;width:32px;height:32px;padding:0;border:0;' +
-    'border-radius:50%;display:flex;align-items:center;justify-content:center;cursor:pointer;' +
-    'background:rgba(32,33,36,0.7);color:#fff;box-shadow:0 1px 3px rgba(0,0,0,0.3)';
-  document.body.append(toggle);
+  render(navigationBarStyles, bar);
+  bar.append(toggle);
+  document.body.append(bar);
 
   let panel: Promise<HTMLElement> | undefined;
   const loadPanel = async () => {

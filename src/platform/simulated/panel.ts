@@ -6,6 +6,8 @@ import type { PhoneState } from './phone-state';
 const CONNECTIONS: ConnectionKind[] = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'];
 const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed', 'unavailable'];
 const NOTIFICATION_PERMISSIONS: NotificationPermission[] = ['granted', 'ask', 'denied'];
+/** The steps of a phone's text-size setting, as factors of the normal size. */
+const TEXT_SIZES = [1, 1.3, 1.5, 2, 3];
 
 const key = (d: SimulatedDevice) => JSON.stringify([d.name ?? null, d.advertising ?? null]);
 
@@ -40,6 +42,10 @@ const styles = html`<style>
   sim-phone-panel .row { display: flex; gap: 4px; margin-top: 4px; }
   sim-phone-panel .row input { flex: 1; min-width: 0; }
   sim-phone-panel select { margin-left: 4px; }
+  @media (prefers-color-scheme: dark) {
+    sim-phone-panel { background: #202124; color: #e8eaed; border-color: #5f6368; }
+    sim-phone-panel fieldset { border-color: #5f6368; }
+  }
 </style>`;
 
 /** Phone-side controls of the simulated build: what the radio hears, switches, the back button. */
@@ -153,6 +159,15 @@ export class SimPhonePanel extends LitElement {
           @change=${(e: Event) => phone.update({ inForeground: !(e.target as HTMLInputElement).checked })}
         />
         App in the background</label
+      >
+      <label
+        >Text size
+        <select @change=${(e: Event) => phone.update({ textSize: Number((e.target as HTMLSelectElement).value) })}>
+          ${TEXT_SIZES.map(
+            (size) =>
+              html`<option value=${String(size)} .selected=${phone.textSize === size}>${Math.round(size * 100)}%</option>`,
+          )}
+        </select></label
       >
       <p><button type="button" @click=${() => this.pressBack()}>Back button</button></p>`;
   }

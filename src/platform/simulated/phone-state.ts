@@ -8,8 +8,16 @@ export interface DeviceSimulator {
   setBluetooth(on: boolean): void;
   setConnection(kind: ConnectionKind): void;
   setLocationAccuracy(result: LocationAccuracyResult): void;
+  /** The phone's text-size setting, as a factor of the normal size (2: text twice as large). */
+  setTextSize(scale: number): void;
   /** The hardware back button. */
   pressBack(): void;
+  /**
+   * Answers the phone's request to switch Bluetooth on, shown when the app asks for Bluetooth
+   * while it is off, as its user would: allowing it switches Bluetooth on. False when no
+   * request is shown.
+   */
+  answerBluetoothRequest(allow: boolean): boolean;
   /** True once the app has closed itself. */
   readonly exited: boolean;
   /** The platform log (diagnostic lines). */
@@ -49,6 +57,7 @@ export class PhoneState {
   bluetooth = true;
   connection: ConnectionKind = 'wifi';
   locationAccuracy: LocationAccuracyResult = 'ok';
+  textSize = 1;
   exited = false;
   screenAwake = false;
   hapticTicks = 0;
@@ -73,6 +82,7 @@ export class PhoneState {
         | 'bluetooth'
         | 'connection'
         | 'locationAccuracy'
+        | 'textSize'
         | 'exited'
         | 'screenAwake'
         | 'hapticTicks'

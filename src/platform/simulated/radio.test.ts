@@ -14,7 +14,10 @@ function setup(devices: SimulatedDevice[] = DEVICES) {
   const phone = new PhoneState();
   phone.update({ devices });
   const lines: string[] = [];
-  const radio = createSimulatedRadio(phone, { log: (line) => lines.push(line) });
+  // The phone's request to switch Bluetooth on: each one shown waits for the test to answer it.
+  const requests: ((allow: boolean) => void)[] = [];
+  const askToSwitchOn = () => new Promise<boolean>((answer) => requests.push(answer));
+  const radio = createSimulatedRadio(phone, { log: (line) => lines.push(line) }, askToSwitchOn);
   const reports: ScanReport[] = [];
   const errors: RadioError[] = [];
   const scan = (options: ScanOptions = { allowDuplicates: false }) =>
@@ -23,7 +26,7 @@ function setup(devices: SimulatedDevice[] = DEVICES) {
       (r) => reports.push(r),
       (e) => errors.push(e),
     );
-  return { phone, radio, reports, errors, lines, scan };
+  return { phone, radio, reports, errors, lines, scan, requests };
 }
 
 const expectedReports = (devices: SimulatedDevice[]) => [
@@ -40,14 +43,35 @@ afterEach(() => {
 
 describe('simulated radio', () => {
   it.each([
-    [true, { enabled: true }],
-    [false, { enabled: false }],
-  ])('initialize with Bluetooth on=%s resolves %o', async (on, expected) => {
-    const { phone, radio, lines } = setup();
-    phone.update({ bluetooth: on });
-    await expect(radio.initialize()).resolves.toEqual(expected);
-    // The enable prompt is shown only when Bluetooth is off.
-    expect(lines.some((l) => l.includes('switch Bluetooth on'))).toBe(!on);
+    [true, { enabled: true }, 0],
+    [false, { enabled: false }, 1],
+  ])(
+    'initialize with Bluetooth on=%s answers %o at once, with %i request to switch it on',
+    async (on, expected, shown) => {
+      const { phone, radio, lines, requests } = setup();
+      phone.update({ bluetooth: on });
+      await expect(radio.initialize()).resolves.toEqual(expected);
+      expect(requests).toHaveLength(shown);
+      expect(lines.some((l) => l.includes('switch Bluetooth on'))).toBe(!on);
+    },
+  );
+
+  it.each([
+    [true, true, 'Bluetooth switched on.'],
+    [false, false, 'The user left Bluetooth off.'],
+  ])('the request to switch Bluetooth on, allowed=%s: Bluetooth on=%s', async (allow, on, answer) => {
+    const { phone, radio, requests } = setup();
+    phone.update({ bluetooth: false });
+    await radio.initialize();
+    // The app asks again while the request is on screen: the phone shows it once.
+    const enable = radio.requestEnable();
+    expect(requests).toHaveLength(1);
+    requests[0]?.(allow);
+    await expect(enable).resolves.toBe(answer);
+    expect(phone.bluetooth).toBe(on);
+    // Answered, a later ask shows the request anew while Bluetooth is still off.
+    void radio.requestEnable();
+    expect(requests).toHaveLength(on ? 1 : 2);
   });
 
   it.each<[string, ScanOptions]>([

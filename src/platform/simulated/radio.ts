@@ -6,15 +6,32 @@ export const REPORT_WINDOW_MS = 300;
 
 const BLUETOOTH_OFF: RadioError = { kind: 'bluetooth-off', message: 'Bluetooth is switched off.' };
 
+/** The phone's own request to switch Bluetooth on, drawn over the app; resolves true when allowed. */
+export type SwitchOnRequest = () => Promise<boolean>;
+
 /**
  * The simulated radio. A scan first reports that it started (not a scan result), then each
  * device in range exactly once, spread over the first 300 ms; with `allowDuplicates` too,
  * since the simulated devices do not advertise repeatedly. Every device matches every
  * service filter. The global `setTimeout` is used so a page or test clock controls it.
  */
-export function createSimulatedRadio(phone: PhoneState, log: LogPort): RadioPort {
+export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitchOn: SwitchOnRequest): RadioPort {
   let pending: ReturnType<typeof setTimeout>[] = [];
   let stopWatchingBluetooth: (() => void) | undefined;
+  let switchOnRequest: Promise<boolean> | undefined;
+
+  // As on a phone: one request on screen however many callers ask; allowing it switches Bluetooth on.
+  function requestSwitchOn(): Promise<boolean> {
+    if (!switchOnRequest) {
+      log.log('Simulated phone: showed the request to switch Bluetooth on.');
+      switchOnRequest = askToSwitchOn().then((allowed) => {
+        switchOnRequest = undefined;
+        if (allowed) phone.update({ bluetooth: true });
+        return allowed;
+      });
+    }
+    return switchOnRequest;
+  }
 
   function endScan(): void {
     for (const timer of pending) clearTimeout(timer);
@@ -25,13 +42,15 @@ export function createSimulatedRadio(phone: PhoneState, log: LogPort): RadioPort
 
   return {
     async initialize() {
-      if (!phone.bluetooth) log.log('Simulated phone: showed the request to switch Bluetooth on.');
-      return { enabled: phone.bluetooth };
+      // The answer comes at once; the request stays on screen until the user answers it.
+      const enabled = phone.bluetooth;
+      if (!enabled) void requestSwitchOn();
+      return { enabled };
     },
 
     async requestEnable() {
-      // The simulated user leaves the switch alone; tests turn it on with setBluetooth.
-      return phone.bluetooth ? 'Bluetooth is already on.' : 'Asked to switch Bluetooth on; it stays off.';
+      if (phone.bluetooth) return 'Bluetooth is already on.';
+      return (await requestSwitchOn()) ? 'Bluetooth switched on.' : 'The user left Bluetooth off.';
     },
 
     startScan(options: ScanOptions, onReport: (report: ScanReport) => void, onError: (error: RadioError) => void) {

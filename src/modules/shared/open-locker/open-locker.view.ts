@@ -1,6 +1,3 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { checkmarkCircle, warning } from 'ionicons/icons';
@@ -9,6 +6,7 @@ import type { LockerNumber } from '../../../app/data/capability';
 import { ScreenElement } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { defineIonic } from '../../../app/shell/ionic';
+import { questionCard } from '../ui/question-card';
 import { toolbar } from '../ui/toolbar';
 import { doorWaiting } from './door-waiting';
 import { lockerPicture } from './locker-picture';
@@ -16,7 +14,7 @@ import { OpenLockerModel } from './open-locker.model';
 import { OPEN_LOCKER_SCREENS, type OpenLockerScreenName } from './open-locker-screens';
 import '../ui/shared.css';
 
-defineIonic(defineContent, defineCard, defineCardContent, defineButton, defineIcon);
+defineIonic(defineContent, defineIcon);
 
 /** The locker just opened, over the locker picture, and the reminder to close it. */
 export function openView(lockerNumber: LockerNumber | undefined): TemplateResult {
@@ -28,6 +26,8 @@ export function openView(lockerNumber: LockerNumber | undefined): TemplateResult
       <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>Please close the locker after use</span>
     </p>`;
 }
+
+export const PENDING_QUESTION = 'You have a pending transaction for this locker bank. Would you like to proceed?';
 
 export interface PromptAnswers {
   no: (event: Event) => void;
@@ -43,13 +43,18 @@ export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): 
     </div>
     ${
       prompt
-        ? html`<ion-card class="pending-prompt">
-            <ion-card-content>
-              <p>You have a pending transaction for this locker bank. Would you like to proceed?</p>
-              <ion-button color="medium" fill="outline" @click=${prompt.no}>No</ion-button>
-              <ion-button color="primary" @click=${prompt.yes}>Yes</ion-button>
-            </ion-card-content>
-          </ion-card>`
+        ? // "Yes" goes on to what else waits at the bank.
+          questionCard(
+            {
+              text: PENDING_QUESTION,
+              answers: [
+                { label: 'No', onClick: prompt.no },
+                { label: 'Yes', onClick: prompt.yes },
+              ],
+              primary: 1,
+            },
+            'pending-prompt',
+          )
         : nothing
     }`;
 }
@@ -66,11 +71,15 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
     const answers = { no: this.tap(() => m.gotoDashboard()), yes: this.tap(() => m.laptopRetrieval()) };
     return html`${toolbar(m.title)}
       <ion-content class="ion-padding">
-        ${
-          m.thankYou
-            ? thankYouView(m.thankYouLines, m.prompt ? answers : undefined)
-            : html`${openView(m.lockerNumber)}${this.underOpenView()}${doorWaiting(m.watching, m.doorLeftOpen)}`
-        }
+        ${m.thankYou ? nothing : html`${openView(m.lockerNumber)}${this.underOpenView()}`}
+        <!-- There from the start, so what the door does is read out as it changes: the wait, then the thanks. -->
+        <div class="door-news" aria-live="polite">
+          ${
+            m.thankYou
+              ? thankYouView(m.thankYouLines, m.prompt ? answers : undefined)
+              : doorWaiting(m.watching, m.doorLeftOpen)
+          }
+        </div>
       </ion-content>`;
   }
 }

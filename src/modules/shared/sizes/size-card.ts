@@ -1,5 +1,9 @@
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { chevronDown, chevronForward } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { defineIonic } from '../../../app/shell/ionic';
 import {
   hasNoName,
   iconWidthPx,
@@ -11,12 +15,20 @@ import {
 } from './size-catalogue';
 import './size-card.css';
 
+defineIonic(defineIcon);
+
 /**
  * Which pictures a card's icon area shows: the drop-off card shows the size icon, or the
  * placeholder for an entry without a name; the day-storage card shows both, the placeholder
- * drawn behind the size icon.
+ * drawn faintly behind the size icon, so that the two cards look alike.
  */
 export type CardPictures = 'icon or placeholder' | 'both';
+
+/**
+ * What a tap on the card does, shown at its end: it goes on to the next step (a size card of
+ * its own), or it opens the panel the card heads (`open` says whether it is open).
+ */
+export type CardAction = { goesOn: true } | { opens: boolean };
 
 const width = (px: number | undefined) => styleMap({ width: px === undefined ? undefined : `${px}px` });
 
@@ -34,9 +46,13 @@ function iconArea(entry: SizeEntry, pictures: CardPictures): unknown {
   return ngClassForIcons(entry.name) === 'img-none' ? nothing : sizeIcon(entry);
 }
 
-/** A size: its pictures on the left, its name, measures and free count on the right. */
-export function sizeCard(entry: SizeEntry, pictures: CardPictures): TemplateResult {
-  return html`<div class="size-card">
+/**
+ * A size: its pictures on the left on a tile, its name, measures and free count, and at the end
+ * what a tap does. The same card in every flow that asks for a size.
+ */
+export function sizeCard(entry: SizeEntry, pictures: CardPictures, action: CardAction): TemplateResult {
+  const opens = 'opens' in action;
+  return html`<div class="size-card"><div class="size-card-layout">
     <div class="size-pictures ${pictures === 'both' ? 'size-pictures-both' : ''}">${iconArea(entry, pictures)}</div>
     <div class="size-text">
       <h3>${entry.name}</h3>
@@ -45,5 +61,10 @@ export function sizeCard(entry: SizeEntry, pictures: CardPictures): TemplateResu
       <p>Depth - ${entry.depth}</p>
       <p class="size-available">(Available - ${entry.available})</p>
     </div>
-  </div>`;
+    <ion-icon
+      class=${classMap({ 'size-action': true, 'size-action-open': opens && action.opens })}
+      .icon=${opens ? chevronDown : chevronForward}
+      aria-hidden="true"
+    ></ion-icon>
+  </div></div>`;
 }

@@ -24,7 +24,7 @@ export function toolbar(title: string, onBack?: () => void): TemplateResult {
             </ion-buttons>`
           : nothing
       }
-      <ion-title role=${title ? 'heading' : nothing} aria-level=${title ? '1' : nothing}>${title}</ion-title>
+      <ion-title size="small" role=${title ? 'heading' : nothing} aria-level=${title ? '1' : nothing}>${title}</ion-title>
     </ion-toolbar>
   </ion-header>`;
 }
