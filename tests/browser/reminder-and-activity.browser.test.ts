@@ -100,7 +100,8 @@ describe('the reminder of a door left open', () => {
     await advanceClock(page, 52_000);
     expect(await line.innerText()).toBe('Waiting for the door to close…');
     await advanceUntilVisible(page, page.getByText(REMINDER, { exact: true }), 12_000);
-    expect(await line.getAttribute('role')).toBe('status');
+    // Read out as it changes: the warning stands in the screen's polite live region.
+    expect(await line.evaluate((el) => el.closest('[aria-live="polite"]') !== null)).toBe(true);
     await advanceClock(page, 60_000);
     expect(await phone(page)).toEqual({ notifications: [], ticks: 1 });
     await screenshot(page, 'door-reminder-in-page');
