@@ -136,12 +136,21 @@ async function measure(bench, list, runs) {
   try {
     // No fake clock: it would also run the page's animation frames, and so its drawing, on its own ticks.
     const devices = Array.from({ length: list.banks }, (_, b) => ({ name: bankName(b) }));
-    // The notifications screen does not scan: the devices are in place before the dashboard's first scan.
-    await page.goto(`${bench.appUrl}/notifications?ionic:animated=false`);
-    await page.waitForFunction(() => window.deviceSimulator !== undefined);
-    await page.evaluate((d) => window.deviceSimulator.setDevices(d), devices);
+    // The devices are in place before the dashboard's first scan: set as soon as the app installs its phone.
+    await page.addInitScript((d) => {
+      /** @type {Window['deviceSimulator'] | undefined} */
+      let simulator;
+      Object.defineProperty(window, 'deviceSimulator', {
+        configurable: true,
+        get: () => simulator,
+        set: (value) => {
+          simulator = value;
+          value.setDevices(d);
+        },
+      });
+    }, devices);
+    await page.goto(`${bench.appUrl}/?ionic:animated=false`);
     const back = () => page.getByRole('button', { name: 'Back' }).click();
-    await back();
     /** @type {Visit[]} */
     const results = [];
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, blocking, type Finding } from './axe';
-import { type AppSession, advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
+import { type AppSession, advanceUntilVisible, goWithin, pathOf, useApp, verifiedUser } from './harness';
 
 const PARCELS = 'zorim-0042';
 const LAPTOPS = 'zorim-0108';
@@ -43,10 +43,13 @@ const tap =
     await shown(s.page, then(s.page));
   };
 
+/** A screen the app opens only during a run: reached from the dashboard as the browser's back and forward would. */
 const condition =
   (path: string, line: string): Reach =>
   async (s) => {
-    await s.open(path);
+    await s.open('/');
+    await expect.poll(() => pathOf(s.page)).toBe('/dashboard');
+    await goWithin(s.page, path);
     await shown(s.page, text(s.page, line));
   };
 

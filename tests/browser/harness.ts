@@ -1,6 +1,6 @@
 // Browser tests drive the built app in the system's Chromium against the simulator.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.js';
 import type { UserRecord } from '../../src/app/data/user-record';
 
@@ -135,6 +135,19 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
 /** The path the page shows. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/**
+ * Moves to a path during a run, as the browser's own back and forward do. The app opens the
+ * screen of the address it starts at only for a verification link; any other screen is reached
+ * from a running app, by taps or by this.
+ */
+export async function goWithin(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect.poll(() => pathOf(page)).toBe(path);
 }
 
 /** How far the page's clock moves in one step, and the real pause after each step. */
