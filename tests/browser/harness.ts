@@ -61,6 +61,11 @@ export class Simulator {
   ) {
     return this.call('POST', '/_sim/faults', { endpoint, kind, count, delayMs });
   }
+
+  /** Answers the next `count` requests to the endpoint with `body`, a reply the simulated service never sends. */
+  reply(endpoint: string, body: unknown, count = 1) {
+    return this.call('POST', '/_sim/replies', { endpoint, body, count });
+  }
 }
 
 export interface OpenOptions {
