@@ -118,6 +118,22 @@ export function serveControl(app, sim) {
     return { status: 200, message: `Next ${count} request(s) to ${endpoint}: ${kind}` };
   });
 
+  // A reply of the caller's own making, for what the simulated service never sends: the next
+  // requests to the endpoint are answered with `body` as their JSON, with HTTP 200.
+  app.post('/_sim/replies', async (request, reply) => {
+    const body = request.body;
+    const usage = 'The body must be {"endpoint", "body", "count"?}';
+    if (!isControlBody(body)) return controlError(reply, 400, usage);
+    const { endpoint, body: answer, count = 1 } = body;
+    if (typeof endpoint !== 'string' || !ENDPOINT_PATHS.has(endpoint)) {
+      return controlError(reply, 400, `"endpoint" must be one of ${[...ENDPOINT_PATHS].join(', ')}`);
+    }
+    if (answer === undefined) return controlError(reply, 400, usage);
+    if (!isWholeNumber(count, 1)) return controlError(reply, 400, '"count" must be a whole number of at least 1');
+    sim.faults.set(endpoint, { kind: 'reply', remaining: count, delayMs: 0, body: answer });
+    return { status: 200, message: `Next ${count} request(s) to ${endpoint}: the reply given` };
+  });
+
   app.delete('/_sim/faults', async (request) => {
     sim.faults.clear(queryValue(request.query, 'endpoint'));
     return { status: 200, message: 'Faults cleared' };

@@ -18,7 +18,10 @@ export const FAULT_KINDS = Object.freeze(['http500', 'not-json', 'status404', 'd
  */
 export const MAX_DELAY_MS = 600_000;
 
-/** @typedef {{ kind: string, remaining: number, delayMs: number }} Fault */
+/**
+ * A fault of one of FAULT_KINDS, or `reply`: a reply of the caller's own making, `body`.
+ * @typedef {{ kind: string, remaining: number, delayMs: number, body?: unknown }} Fault
+ */
 
 export class Faults {
   constructor() {
@@ -93,6 +96,8 @@ export class Faults {
           reply.hijack();
           request.raw.socket.destroy();
           return reply;
+        case 'reply':
+          return reply.code(200).send(fault.body);
         case 'http500':
           return reply.code(500).send({ status: 500, message: 'Injected fault: server error' });
         case 'not-json':

@@ -70,7 +70,10 @@ const choiceRows = (screen, count) => ({ container: `${screen} ion-list.choice-l
 
 /**
  * A page on the notifications screen (which does not scan) with `banks` devices in range and
- * the probe installed; its Back arrow leads to the dashboard, whose first scan finds them.
+ * the probe installed; its Back arrow leads to the dashboard, whose first scan finds them. The
+ * app starts on the dashboard whatever the address, so it starts with no device in range (its
+ * scan ends on the no-lockers screen, sending nothing), then goes to the notifications screen
+ * as the browser's history would.
  * @param {Bench} bench
  * @param {{ scenario: Record<string, unknown>, banks: number, prepare?: (page: Page) => Promise<void> }} setting
  */
@@ -78,9 +81,26 @@ async function openApp(bench, { scenario, banks, prepare }) {
   await bench.simulator(scenario);
   const { context, page } = await phonePage(bench.browser, { user: verifiedUser });
   await prepare?.(page);
-  await page.goto(`${bench.sites.web.url}/notifications`);
-  await page.waitForFunction(() => window.deviceSimulator !== undefined);
+  await page.addInitScript(() => {
+    /** @type {Window['deviceSimulator'] | undefined} */
+    let simulator;
+    Object.defineProperty(window, 'deviceSimulator', {
+      configurable: true,
+      get: () => simulator,
+      set: (value) => {
+        simulator = value;
+        value.setDevices([]);
+      },
+    });
+  });
+  await page.goto(`${bench.sites.web.url}/`);
+  await page.waitForURL((url) => url.pathname === '/dashboard/no-locker', { timeout: 30_000 });
   await page.evaluate((d) => window.deviceSimulator.setDevices(d), devicesFor(banks));
+  await page.evaluate(() => {
+    history.pushState(null, '', '/notifications');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await backButton(page).waitFor();
   await page.evaluate(installProbe);
   return { context, page };
 }

@@ -444,6 +444,38 @@ describe('faults', () => {
   });
 });
 
+describe('replies of the caller’s own making', () => {
+  const odd = [{ Feature: { _$litType$: 1, strings: ['x'], values: [] } }, { Feature: 'Parcel Pick Up' }, '\ud800'];
+
+  it('answer the next requests of the endpoint with the body given, then the endpoint works again', async () => {
+    const reply = await t.sim.control('/_sim/replies', {
+      endpoint: '/api/capabilities',
+      body: { status: 200, message: odd },
+      count: 2,
+    });
+    expect(reply.http).toBe(200);
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await t.sim.post('/api/capabilities', [['emailAddress', EMAIL]], {
+        lockerBankList: ['zorim-0042'],
+      });
+      expect(answer).toMatchObject({ http: 200, body: { status: 200, message: odd } });
+    }
+    expect(await t.sim.capabilities(['zorim-0042'])).not.toEqual(odd);
+    const log = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(log.map((/** @type {any} */ e) => e.fault)).toEqual(['reply', 'reply', undefined]);
+  });
+
+  it.each([
+    ['an unknown endpoint', { endpoint: '/api/nothing', body: {} }, /"endpoint"/],
+    ['no body', { endpoint: '/api/status' }, /"body"/],
+    ['a count of 0', { endpoint: '/api/status', body: {}, count: 0 }, /"count"/],
+  ])('refuse %s', async (_, body, message) => {
+    const reply = await t.sim.control('/_sim/replies', body);
+    expect(reply).toMatchObject({ http: 400, body: { status: 400, message: expect.stringMatching(message) } });
+    expect((await t.sim.state()).faults).toEqual([]);
+  });
+});
+
 describe('the panel', () => {
   it('is an HTML page at the root', async () => {
     const page = await t.sim.send('GET', '/');

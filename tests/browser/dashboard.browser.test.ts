@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advanceClock, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, goWithin, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const CARDS = ['Package Drop Off', 'Package Retrieval', 'Day Storage', 'Assigned Locker', 'Laptop Exchange'];
 
@@ -27,15 +27,6 @@ async function hearNothing(page: Page): Promise<void> {
       },
     });
   });
-}
-
-/** Moves to a path inside the app, as the browser's own back and forward do. */
-async function goWithin(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect.poll(() => pathOf(page)).toBe(path);
 }
 
 const cardNames = (page: Page) => page.locator('app-dashboard .feature-name').allTextContents();
@@ -181,7 +172,9 @@ describe('the condition screens', () => {
 
   it('chains "OK", "TURN ON BLUETOOTH" and "Refresh" from the no-internet screen back to the dashboard', async () => {
     const { page, open } = await openApp({ user: verifiedUser() });
-    await open('/dashboard/internet-connection');
+    await open('/');
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await goWithin(page, '/dashboard/internet-connection');
     await page.getByText('No Internet Connection').waitFor();
     await page.getByText('Check your network settings and try again.').waitFor();
     expect(await page.getByRole('button', { name: 'Notifications' }).isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 // Browser tests drive the built app in the system's Chromium against the simulator.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.js';
 import type { UserRecord } from '../../src/app/data/user-record';
 
@@ -68,6 +68,11 @@ export class Simulator {
     delayMs = 0,
   ) {
     return this.call('POST', '/_sim/faults', { endpoint, kind, count, delayMs });
+  }
+
+  /** Answers the next `count` requests to the endpoint with `body`, a reply the simulated service never sends. */
+  reply(endpoint: string, body: unknown, count = 1) {
+    return this.call('POST', '/_sim/replies', { endpoint, body, count });
   }
 }
 
@@ -143,4 +148,17 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
 /** The path the page shows. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/**
+ * Moves to a path during a run, as the browser's own back and forward do. The app opens the
+ * screen of the address it starts at only for a verification link; any other screen is reached
+ * from a running app, by taps or by this.
+ */
+export async function goWithin(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect.poll(() => pathOf(page)).toBe(path);
 }

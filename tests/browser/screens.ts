@@ -1,7 +1,8 @@
 // How a new user reaches each screen of every flow, from a fresh start. The accessibility,
 // text-size and announcement tests run their checks on what each row ends on.
 import type { Locator, Page } from 'playwright-core';
-import { type AppSession, advanceUntilVisible } from './harness';
+import { expect } from 'vitest';
+import { type AppSession, advanceUntilVisible, goWithin, pathOf } from './harness';
 
 const PARCELS = 'zorim-0042';
 const LAPTOPS = 'zorim-0108';
@@ -41,10 +42,13 @@ export const tap =
     await shown(s.page, then(s.page));
   };
 
+/** A screen the app opens only during a run: reached from the dashboard as the browser's back and forward would. */
 const condition =
   (path: string, line: string): Reach =>
   async (s) => {
-    await s.open(path);
+    await s.open('/');
+    await expect.poll(() => pathOf(s.page)).toBe('/dashboard');
+    await goWithin(s.page, path);
     await shown(s.page, text(s.page, line));
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathOf, useApp, verifiedUser } from './harness';
+import { advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
 
 describe('start-up and the shell', () => {
   const openApp = useApp();
@@ -45,8 +45,12 @@ describe('start-up and the shell', () => {
   });
 
   it('keeps the screen and the address when the browser goes to a path with no screen', async () => {
-    const { page, open } = await openApp();
-    await open('/help');
+    // Help is reached by a tap during the run: the start-up screen, which a start would go
+    // through, would lead elsewhere.
+    const { page, open } = await openApp({ user: verifiedUser(), clock: true });
+    await open('/');
+    await advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
+    await page.getByRole('button', { name: 'Help' }).click();
     await page.getByText('Call Customer Service').waitFor();
     await page.evaluate(() => {
       history.pushState(null, '', '/no-such-screen');

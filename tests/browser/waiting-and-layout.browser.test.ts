@@ -66,8 +66,10 @@ describe('the help screen', () => {
   const openApp = useApp();
 
   it('shows the number as written, as a link that calls it', async () => {
-    const { page, open } = await openApp();
-    await open('/help');
+    const { page, open } = await openApp({ user: verifiedUser(), clock: true });
+    await open('/dashboard');
+    await advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
+    await page.getByRole('button', { name: 'Help' }).click();
     const number = page.getByRole('link', { name: '1-877-123-1234' });
     expect(await number.getAttribute('href')).toBe('tel:18771231234');
   });

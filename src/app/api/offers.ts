@@ -1,4 +1,5 @@
 // The capability endpoint: which features the user has at the banks in range.
+import { type CapabilityRecord, readCapabilityList } from '../data/capability';
 import { type ApiConfig, apiUrl } from './address';
 import { messageOf } from './reply';
 
@@ -11,10 +12,11 @@ export function capabilitiesBody(banks: string[]): { lockerBankList: string[] } 
 }
 
 /**
- * The capability list of a reply: a list (even empty) or a text, as it came; anything else is
- * no list at all.
+ * The capability list of a reply: the reply's own list (even empty), read in place for the
+ * screens, or a text as it came; anything else is no list at all.
  */
-export function offeredList(body: unknown): unknown[] | string | undefined {
+export function offeredList(body: unknown): CapabilityRecord[] | string | undefined {
   const message = messageOf(body);
-  return Array.isArray(message) || typeof message === 'string' ? message : undefined;
+  if (Array.isArray(message)) return readCapabilityList(message);
+  return typeof message === 'string' ? message : undefined;
 }

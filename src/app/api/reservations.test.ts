@@ -24,6 +24,9 @@ describe('the locker number in a reservation text', () => {
     ['with empty braces', 'Locker - {}'],
     ['with text after the closing brace', 'Locker - {1} at zorim-0042'],
     ['with a brace closed before the number', 'Locker - }12'],
+    // The door's polls could not carry it in their address.
+    ['with a lone surrogate in the number', 'Locker - {1\ud800}'],
+    ['with a lone low surrogate as the number', 'Locker-\udc00'],
   ])('a text %s, %j, names no locker', (_, text) => {
     expect(lockerNumberFromText(text)).toBeUndefined();
   });

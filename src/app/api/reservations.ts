@@ -2,6 +2,7 @@
 // keeping) a locker of a size.
 import type { LockerNumber } from '../data/capability';
 import { isPlainRecord } from '../data/plain-record';
+import { isAddressable } from '../data/service-values';
 import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
 import { statusIs200 } from './reply';
 
@@ -82,11 +83,13 @@ const BRACED_NUMBER = /^([^}]+)}*$/;
  * removed, the piece after the first "-", without anything up to its last "{" and without the
  * closing braces. A text without "-", with nothing there, or with more text after the closing
  * brace ("Locker - {1} at zorim-0042") names no locker: the screen must not watch a door that
- * the text does not plainly name.
+ * the text does not plainly name. Nor does a number that no address can carry, as the door's
+ * polls could not ask for it.
  */
 export function lockerNumberFromText(text: unknown): LockerNumber | undefined {
   if (typeof text !== 'string') return undefined;
   const piece = text.replace(/\s/g, '').split('-')[1];
   if (piece === undefined) return undefined;
-  return BRACED_NUMBER.exec(piece.slice(piece.lastIndexOf('{') + 1))?.[1];
+  const number = BRACED_NUMBER.exec(piece.slice(piece.lastIndexOf('{') + 1))?.[1];
+  return number !== undefined && isAddressable(number) ? number : undefined;
 }

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, BANKS, capabilityList, capabilityRecord } from '../../testing/arbitraries';
+import {
+  anyJson,
+  asParsed,
+  BANKS,
+  capabilityList,
+  capabilityRecord,
+  lockerNumber,
+  oddValue,
+} from '../../testing/arbitraries';
 import {
   featureRouting,
   normaliseCapabilities,
@@ -8,11 +16,23 @@ import {
   showTransactionShortcut,
   sortCapabilities,
 } from './capabilities';
-import { type CapabilityRecord, lockersAt } from './capability';
-import { DAY_STORAGE_PICK_UP, LAPTOP_PICK_UP, PACKAGE_RETRIEVAL } from './feature-catalogue';
+import { bankNamesOf, type CapabilityRecord, lockersAt, readCapabilityList } from './capability';
+import { DAY_STORAGE_PICK_UP, FEATURES, LAPTOP_PICK_UP, PACKAGE_RETRIEVAL } from './feature-catalogue';
+import { isPlainRecord } from './plain-record';
 
 const bank = fc.constantFrom(...BANKS);
-const isLockerNumber = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+/** Whether a text can be put into an address: what a tap on a bank or locker row does with it. */
+const encodes = (value: unknown) => {
+  try {
+    encodeURIComponent(String(value));
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** A locker number the app can show and send: a number, or a text an address can carry. */
+const isLockerNumber = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && encodes(value));
 /** Records that are no capability record at all still come in a list of objects. */
 const anyRecords = fc.array(
   fc.oneof(
@@ -31,6 +51,74 @@ describe('a record’s lockers at a bank', () => {
         const lockers = lockersAt(record, name);
         expect(lockers).toEqual(kept);
         if (lockers) expect(lockers).toBe(given);
+      }),
+    );
+  });
+});
+
+/** A list as a reply may hold it: records of any members, and values that are no record at all. */
+const receivedList = fc.array(fc.oneof({ weight: 3, arbitrary: capabilityRecord }, oddValue, anyJson), {
+  maxLength: 8,
+});
+
+/** A record as the service means it: a feature it names, some of the banks, locker numbers at each. */
+const wellFormedRecord = fc
+  .record({
+    Feature: fc.constantFrom(...FEATURES.flatMap((row) => row.serverNames)),
+    banks: fc.subarray([...BANKS]),
+    lockers: fc.array(lockerNumber, { maxLength: 4 }),
+  })
+  .map(({ Feature, banks, lockers }) =>
+    asParsed({ Feature, LockerBankList: banks, ...Object.fromEntries(banks.map((bank) => [bank, lockers])) }),
+  );
+
+describe('reading a received capability list', () => {
+  it('leaves in the list itself only names a screen shows as text and banks and lockers an address can carry', () => {
+    fc.assert(
+      fc.property(receivedList, (list) => {
+        const read = readCapabilityList(list);
+        expect(read).toBe(list);
+        for (const record of read) {
+          expect(isPlainRecord(record)).toBe(true);
+          for (const name of [record.Feature, record.commonFeature])
+            expect(['undefined', 'string']).toContain(typeof name);
+          const banks: unknown = record.LockerBankList;
+          if (banks !== undefined)
+            expect(Array.isArray(banks) && banks.every((b) => typeof b === 'string' && encodes(b))).toBe(true);
+          for (const bank of bankNamesOf(record)) {
+            const lockers = record[bank];
+            if (Array.isArray(lockers))
+              expect(lockers.every((n) => ['string', 'number'].includes(typeof n) && encodes(n))).toBe(true);
+          }
+        }
+      }),
+    );
+  });
+
+  it('keeps, in order, every record whose feature is named by a text or a number, with that name as text', () => {
+    fc.assert(
+      fc.property(receivedList, (list) => {
+        const named = list.filter(
+          (entry) => isPlainRecord(entry) && ['string', 'number'].includes(typeof entry.Feature),
+        ) as CapabilityRecord[];
+        const names = named.map((record) => String(record.Feature));
+        const read = readCapabilityList(list);
+        expect(read.filter((record) => named.includes(record))).toEqual(named);
+        expect(named.map((record) => record.Feature)).toEqual(names);
+      }),
+    );
+  });
+
+  it('changes nothing in a list the service means to send, and nothing more when read again', () => {
+    fc.assert(
+      fc.property(fc.array(wellFormedRecord, { maxLength: 6 }), receivedList, (meant, odd) => {
+        const before = structuredClone(meant);
+        readCapabilityList(meant);
+        expect(meant).toEqual(before);
+        readCapabilityList(odd);
+        const once = structuredClone(odd);
+        readCapabilityList(odd);
+        expect(odd).toEqual(once);
       }),
     );
   });

@@ -1,4 +1,5 @@
 import { isPlainRecord } from './plain-record';
+import { isAddressable, isSendableValue } from './service-values';
 
 /** A locker number as the service lists it: shown and sent unchanged, never computed with. */
 export type LockerNumber = string | number;
@@ -15,28 +16,63 @@ export interface CapabilityRecord {
   [bank: string]: unknown;
 }
 
-const isLockerNumber = (value: unknown): value is LockerNumber =>
-  typeof value === 'string' || typeof value === 'number';
+/** Keeps, in the list itself and in their order, the entries that pass `keep`. */
+function keepInPlace<T>(list: unknown[], keep: (entry: unknown) => entry is T): T[] {
+  let kept = 0;
+  for (const entry of list) if (keep(entry)) list[kept++] = entry;
+  list.length = kept;
+  return list as T[];
+}
+
+/** A bank name the app can list, and put into a request and a screen's path. */
+const isListedBank = (value: unknown): value is string => typeof value === 'string' && isAddressable(value);
 
 /**
  * The user's lockers at a bank, when the record holds a list for it. Entries that are no
- * locker number (null, a record, a list) are taken out of the list itself: it is shared by
- * every holder of the record, so no screen offers them and no count includes them.
+ * locker number the app can show and send (null, a record, a list, a text no address can
+ * carry) are taken out of the list itself: it is shared by every holder of the record, so no
+ * screen offers them and no count includes them.
  */
 export function lockersAt(record: CapabilityRecord, bank: string): LockerNumber[] | undefined {
   if (!Object.hasOwn(record, bank)) return undefined;
   const lockers: unknown = record[bank];
   if (!Array.isArray(lockers)) return undefined;
-  if (!lockers.every(isLockerNumber)) lockers.splice(0, lockers.length, ...lockers.filter(isLockerNumber));
-  return lockers;
+  return lockers.every(isSendableValue) ? lockers : keepInPlace(lockers, isSendableValue);
 }
 
-/** The bank names a record lists, to read from: the texts of its `LockerBankList`, if it is a list. */
+/** The bank names a record lists, to read from: the bank names of its `LockerBankList`, if it is a list. */
 export function bankNamesOf(record: CapabilityRecord): string[] {
   const banks: unknown = record.LockerBankList;
-  return Array.isArray(banks) ? banks.filter((bank): bank is string => typeof bank === 'string') : [];
+  return Array.isArray(banks) ? banks.filter(isListedBank) : [];
 }
 
 export function isCapabilityList(value: unknown): value is CapabilityRecord[] {
   return Array.isArray(value) && value.every(isPlainRecord);
+}
+
+/**
+ * Reads one entry of a received list in place; false when it names no feature that can be
+ * shown: it is no record, or its `Feature` is neither text nor a number (a record, a list, true).
+ */
+function readCapabilityRecord(entry: unknown): entry is CapabilityRecord {
+  if (!isPlainRecord(entry)) return false;
+  const { Feature, commonFeature, LockerBankList } = entry;
+  if (typeof Feature === 'number') entry.Feature = String(Feature);
+  else if (Feature === null) delete entry.Feature;
+  else if (Feature !== undefined && typeof Feature !== 'string') return false;
+  if (commonFeature !== undefined && typeof commonFeature !== 'string') delete entry.commonFeature;
+  if (Array.isArray(LockerBankList)) keepInPlace(LockerBankList, isListedBank);
+  else if (LockerBankList !== undefined) delete entry.LockerBankList;
+  for (const bank of bankNamesOf(entry)) lockersAt(entry, bank);
+  return true;
+}
+
+/**
+ * Reads a capability list as it arrives, in place, since every holder shares the list and its
+ * records: the entries that name no feature are taken out, and what the screens show of the
+ * others is text (a number `Feature` is written as text) or is left out. Bank lists keep the
+ * bank names, and each bank's list the locker numbers, that a request and a path can carry.
+ */
+export function readCapabilityList(list: unknown[]): CapabilityRecord[] {
+  return keepInPlace(list, readCapabilityRecord);
 }

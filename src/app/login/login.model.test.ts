@@ -115,6 +115,18 @@ describe('registering', () => {
   });
 
   it.each([
+    ['a record with a "toString" member', { toString: 1 }],
+    ['a template-like record', { _$litType$: 1, strings: null, values: [] }],
+    ['a list', ['sim', 'email-sent.svg']],
+  ])('on a reply whose message is %s: names no picture, and still stores the record and polls', async (_, message) => {
+    await register({ status: 200, message });
+    expect(model.url).toBe('http://locker.test/');
+    expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
+    expect(app.fakes.storage.get('user')).toBe(STORED);
+    expect(model.interval).toBeDefined();
+  });
+
+  it.each([
     ['fails', 'wifi', ERROR_ALERT],
     ['cannot be sent', 'none', NO_INTERNET_ALERT],
   ])(

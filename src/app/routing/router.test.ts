@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FakeRadio, settle } from '../../testing/fake-platform';
+import { verifiedUser } from '../../testing/user';
+import { LocalStore } from '../data/local-store';
+import { LoaderService } from '../shell/loader.service';
+import { StartupModel } from '../startup/startup.model';
 import { type HistoryPort, matchRoute, pathWithValue, Router } from './router';
 import { routes } from './routes';
 
@@ -24,6 +29,13 @@ function startAt(path: string) {
   router.changes.subscribe((n) => shown.push(`${n.path} ${n.route.tag}`));
   router.start();
   return { router, history, shown, log };
+}
+
+/** A run that has gone on from the start-up screen to the dashboard. */
+function onTheDashboard() {
+  const run = startAt('/');
+  run.router.navigate('/dashboard');
+  return run;
 }
 
 describe('the screen map', () => {
@@ -88,30 +100,31 @@ describe('navigation', () => {
     expect(shown).toEqual(['/Empty app-startup']);
   });
 
-  it('opens an address the app was started at', () => {
-    const { shown } = startAt('/help');
-    expect(shown).toEqual(['/help app-help']);
+  it('opens a verification link the app was started at', () => {
+    const { history, shown } = startAt('/login/:abc123');
+    expect(history.entries).toEqual(['/login/:abc123']);
+    expect(shown).toEqual(['/login/:abc123 app-login']);
   });
 
   it('a path not in the map fails and changes neither the screen nor the address', () => {
-    const { router, history, shown, log } = startAt('/dashboard');
+    const { router, history, shown, log } = onTheDashboard();
     expect(router.navigate('/dashboard/nowhere')).toBe(false);
-    expect(history.entries).toEqual(['/dashboard']);
-    expect(shown).toEqual(['/dashboard app-dashboard']);
+    expect(history.entries).toEqual(['/Empty', '/dashboard']);
+    expect(shown).toEqual(['/Empty app-startup', '/dashboard app-dashboard']);
     expect(router.current?.path).toBe('/dashboard');
     expect(log).toEqual(['Navigation failed: no screen at /dashboard/nowhere']);
   });
 
   it('resolves paths from the root and pushes them to the address', () => {
-    const { router, history } = startAt('/dashboard');
+    const { router, history } = onTheDashboard();
     expect(router.navigate('dashboard/locker-list')).toBe(true);
-    expect(history.entries).toEqual(['/dashboard', '/dashboard/locker-list']);
+    expect(history.entries).toEqual(['/Empty', '/dashboard', '/dashboard/locker-list']);
   });
 
   it('a navigation to the path on screen keeps the screen', () => {
-    const { router, shown } = startAt('/dashboard');
+    const { router, shown } = onTheDashboard();
     expect(router.navigate('/dashboard')).toBe(true);
-    expect(shown).toHaveLength(1);
+    expect(shown).toHaveLength(2);
   });
 
   it.each([
@@ -122,5 +135,59 @@ describe('navigation', () => {
     const built = pathWithValue('/dashboard/package-retrieval/pr-locker-list/:', value);
     expect(built).toBe(path);
     expect(matchRoute(routes, built)?.tag).toBe('app-pr-locker-list');
+  });
+});
+
+/** Screens that read what the screen before them left in memory, and the other screens. */
+const RESTARTS = [
+  '/dashboard/package-retrieval/pr-locker-info/:12',
+  '/dashboard/package-drop-off/pdo-locker-info/:zorim-0042',
+  '/dashboard/day-storage/ds-pr-locker-info/:22',
+  '/dashboard/package-drop-off/pdo-locker-size/:1',
+  '/dashboard/day-storage/ds-pdo-locker-size/:1',
+  '/dashboard/locker-list',
+  '/dashboard',
+  '/login',
+  '/help',
+  '/no-such-screen',
+];
+
+describe('a restart', () => {
+  /** Starts the router at `path` with `stored` under "user"; the start-up screen runs its model as the root view would. */
+  async function restartAt(path: string, stored: string | undefined) {
+    const history = memoryHistory(path);
+    const router = new Router(routes, history, () => {});
+    const storage = new Map(stored === undefined ? [] : [['user', stored]]);
+    const store = new LocalStore(
+      { get: async (key) => storage.get(key) ?? null, set: async (key, value) => void storage.set(key, value) },
+      { log: () => {} },
+    );
+    await store.load(['user']);
+    const deps = { radio: new FakeRadio(), log: { log: () => {} }, loader: new LoaderService(), store, router };
+    const shown: string[] = [];
+    router.changes.subscribe(({ path: opened, route }) => {
+      shown.push(opened);
+      if (route.tag === 'app-startup') new StartupModel(deps).enter();
+    });
+    router.start();
+    await settle();
+    return { shown, history };
+  }
+
+  it.each(RESTARTS)('at %s goes through the start-up screen to the dashboard of a verified user', async (path) => {
+    const { shown, history } = await restartAt(path, JSON.stringify(verifiedUser()));
+    expect(shown).toEqual(['/Empty', '/dashboard']);
+    expect(history.entries).toEqual(['/Empty', '/dashboard']);
+  });
+
+  it.each(RESTARTS)('at %s goes through the start-up screen to the registration of anyone else', async (path) => {
+    const { shown } = await restartAt(path, JSON.stringify({ ...verifiedUser(), isValidate: false }));
+    expect(shown).toEqual(['/Empty', '/login']);
+    expect((await restartAt(path, undefined)).shown).toEqual(['/Empty', '/login']);
+  });
+
+  it('at a verification link opens the registration screen, even for a verified user', async () => {
+    const { shown } = await restartAt('/login/:abc123', JSON.stringify(verifiedUser()));
+    expect(shown).toEqual(['/login/:abc123']);
   });
 });

@@ -11,6 +11,11 @@ export interface RouteDef {
   load?: () => Promise<unknown>;
   /** The screen opens inside the dashboard shell. */
   inShell?: boolean;
+  /**
+   * The app may start on this screen (a verification link). Any other start goes through the
+   * start-up decision: what a flow screen needs lived in memory, and a restart has lost it.
+   */
+  opensAtStart?: boolean;
 }
 
 /** What the screens see of navigation. */
@@ -84,13 +89,17 @@ export class Router implements Navigator {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Shows the screen of the address the app was opened at. */
+  /**
+   * Shows the first screen: the one of the address the app was opened at when it may start
+   * there, else the start-up screen, which decides from the stored record, as on a fresh start.
+   */
   start(): void {
     // The browser's own back and forward: an address with no screen is put back as it was.
     this.history.onPop(() => {
       if (!this.open(this.history.currentPath(), 'none') && this.current) this.history.replace(this.current.path);
     });
-    if (!this.open(this.history.currentPath(), 'replace')) this.open('/', 'replace');
+    const address = this.history.currentPath();
+    this.open(matchRoute(this.routes, address)?.opensAtStart ? address : '/', 'replace');
   }
 
   navigate(path: string): boolean {

@@ -31,7 +31,7 @@ export const routes: RouteDef[] = [
   { path: 'Empty', tag: 'app-startup' },
   { path: 'empty', tag: 'app-startup' },
   { path: 'login', tag: 'app-login', load: login },
-  { path: 'login/:token', tag: 'app-login', load: login },
+  { path: 'login/:token', tag: 'app-login', load: login, opensAtStart: true },
   { path: 'dashboard', tag: 'app-dashboard', load: dashboard, inShell: true },
   ...group('dashboard/package-drop-off', packageDropOff, [
     ['', 'app-pdo-dashboard'],

@@ -7,6 +7,7 @@ import { HeaderModel } from '../../layout/header.model';
 import { SidenavModel } from '../../layout/sidenav.model';
 import { settle, type TestApp } from '../../testing/fake-platform';
 import { appWithVerifiedUser } from '../../testing/fixtures';
+import { UNDRAWABLE_VALUES } from '../../testing/undrawable';
 import { DashboardModel, NO_LOCKER_PATH } from './dashboard.model';
 
 let app: TestApp;
@@ -277,4 +278,17 @@ describe('the header on the dashboard', () => {
     expect(seenByHeader).toEqual(['Parcel Pick Up', 'Laptop Employee Pick Up']);
     expect(header.count).toBe(3);
   });
+});
+
+describe('a capability list with a feature that cannot be drawn', () => {
+  it.each([...UNDRAWABLE_VALUES, ['true', true]])(
+    'a Feature %s is no card, and the list every screen shares holds it no more',
+    async (_, Feature) => {
+      const odd = { Feature, LockerBankList: ['zorim-0042'], 'zorim-0042': [3] };
+      const model = await dashboardWith([odd, record('Parcel Pick Up', { 'zorim-0042': [12] })]);
+      expect(model.cards.map((card) => card.Feature)).toEqual(['Package Retrieval']);
+      expect(app.services.state.data).toEqual([expect.objectContaining({ Feature: 'Package Retrieval' })]);
+      expect([app.fakes.navigator.paths, overlay.at(-1)]).toEqual([[], false]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { ERROR_ALERT } from '../../app/api/http.service';
 import type { CapabilityRecord } from '../../app/data/capability';
 import { settle } from '../../testing/fake-platform';
 import { appWithVerifiedUser } from '../../testing/fixtures';
+import { UNDRAWABLE_VALUES } from '../../testing/undrawable';
 import { PdoLockerSizeModel } from './pdo-locker-size.model';
 
 const BANK = 'zorim-0042';
@@ -153,5 +154,23 @@ describe('the drop-off size screen', () => {
     s.model.back();
     expect(s.services.state.data).toBe(s.record);
     expect(s.paths).toEqual([path]);
+  });
+});
+
+describe('sizes that cannot be drawn', () => {
+  it.each(UNDRAWABLE_VALUES)('a size named by %s is left out, and so is a measure that is one', async (_, odd) => {
+    const s = await fromBankList([
+      { name: odd, height: 90 },
+      { name: 'Small', height: odd, width: odd, depth: odd, available: odd, size: odd },
+    ]);
+    expect(s.model.sizes).toEqual([{ name: 'Small', size: odd }]);
+  });
+
+  it('a size whose name no address can carry is left out; such a measure is shown', async () => {
+    const s = await fromBankList([
+      { name: 'Tall\ud800', height: 90 },
+      { name: 'Small', width: '40\udc00' },
+    ]);
+    expect(s.model.sizes).toEqual([{ name: 'Small', width: '40\udc00' }]);
   });
 });

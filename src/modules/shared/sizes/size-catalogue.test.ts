@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { ShownValue } from '../../../app/data/service-values';
 import { hasNoName, iconWidthPx, ngClassForIcons, type SizeEntry, tallestFirst } from './size-catalogue';
 
-const size = (name: string, height: unknown): SizeEntry => ({
+const size = (name: string, height: ShownValue | undefined): SizeEntry => ({
   name,
   height,
   width: '40 cm',
@@ -50,7 +51,7 @@ describe('the size catalogue', () => {
     const sizes = [
       size('a', 'unknown'),
       size('b', '40'),
-      size('c', null),
+      size('c', undefined),
       size('d', '60 cm'),
       size('e', ' 40.0 cm'),
       size('f', '1e3'),

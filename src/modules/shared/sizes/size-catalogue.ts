@@ -1,17 +1,21 @@
 import { isPlainRecord } from '../../../app/data/plain-record';
+import { isSendableValue, type ShownValue, shownValue } from '../../../app/data/service-values';
 
 /** A free locker size of a bank, as the sizes request lists it. Values are shown unchanged. */
 export interface SizeEntry {
   /** Shown as the card's heading and sent back as the reservation's `size`. */
-  name?: unknown;
+  name?: ShownValue;
   /** Shown unchanged (may carry a unit); also the sort key. */
-  height?: unknown;
-  width?: unknown;
-  depth?: unknown;
+  height?: ShownValue;
+  width?: ShownValue;
+  depth?: ShownValue;
   /** Free lockers of this size; shown, never used to filter or disable. */
-  available?: unknown;
+  available?: ShownValue;
   [more: string]: unknown;
 }
+
+/** What a size card shows besides the name. */
+const SHOWN_MEASURES = ['height', 'width', 'depth', 'available'] as const;
 
 export const SIZE_ICON = '/assets/images/locker-size.svg';
 export const PLACEHOLDER_PICTURE = '/assets/images/placeholder-locker.png';
@@ -52,12 +56,10 @@ export function iconWidthPx(name: unknown): number | undefined {
 }
 
 /** The name as the reservation sends it back: unchanged, "" when there is none. */
-export const sizeName = (entry: SizeEntry): string =>
-  entry.name === undefined || entry.name === null ? '' : String(entry.name);
+export const sizeName = (entry: SizeEntry): string => (entry.name === undefined ? '' : String(entry.name));
 
 /** An entry without a name (absent or empty) shows the placeholder picture in place of the icon. */
-export const hasNoName = (entry: SizeEntry): boolean =>
-  entry.name === undefined || entry.name === null || entry.name === '';
+export const hasNoName = (entry: SizeEntry): boolean => entry.name === undefined || entry.name === '';
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
@@ -82,7 +84,22 @@ export function tallestFirst(entries: readonly SizeEntry[]): SizeEntry[] {
   });
 }
 
-/** The size entries of a list handed over or received; anything but a record is left out. */
+/**
+ * Reads one entry in place; false when it is no size the app can offer: no record, or a name
+ * that can neither be shown nor sent back (a record, a list, true, a text no address can carry).
+ * A null name is no name; a measure or count that is neither text nor a number is left out.
+ */
+function readSizeEntry(entry: unknown): entry is SizeEntry {
+  if (!isPlainRecord(entry)) return false;
+  if (entry.name === null) delete entry.name;
+  else if (entry.name !== undefined && !isSendableValue(entry.name)) return false;
+  for (const measure of SHOWN_MEASURES) {
+    if (entry[measure] !== undefined && shownValue(entry[measure]) === undefined) delete entry[measure];
+  }
+  return true;
+}
+
+/** The size entries of a list handed over or received, read for the screens; the others are left out. */
 export function sizeEntries(value: unknown): SizeEntry[] {
-  return Array.isArray(value) ? value.filter((entry): entry is SizeEntry => isPlainRecord(entry)) : [];
+  return Array.isArray(value) ? value.filter(readSizeEntry) : [];
 }
