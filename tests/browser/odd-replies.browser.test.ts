@@ -58,7 +58,9 @@ describe('a capability list with entries that cannot be shown', () => {
     expect(await page.locator('app-dashboard .feature-name').allTextContents()).toEqual(features);
     expect(await page.locator('app-header ion-badge').allTextContents()).toEqual(['2']);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect.poll(() => page.locator('ion-menu ion-label').allInnerTexts()).toEqual(features);
+    await expect
+      .poll(() => page.locator('ion-menu nav[aria-label="Features"] ion-label').allInnerTexts())
+      .toEqual(features);
     await page.locator('ion-menu ion-item', { hasText: 'Package Retrieval' }).click();
 
     // The bank no address can carry is no row: one bank is left, and its lockers show at once.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
+import { advanceUntilVisible, goWithin, pathOf, useApp, verifiedUser } from './harness';
 
 /** Fills the registration form and submits it from the keyboard. */
 async function register(page: Page): Promise<void> {
@@ -53,7 +53,9 @@ describe('the simulated phone', () => {
 
   it('asks to switch Bluetooth on when the app needs it while it is off; allowing it switches it on', async () => {
     const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
-    await open('/help');
+    await open('/');
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await goWithin(page, '/help');
     await page.getByText('Call Customer Service').waitFor();
     await page.evaluate(() => window.deviceSimulator.setBluetooth(false));
     const request = [{ name: 'Lockers wants to turn on Bluetooth', buttons: ['Deny', 'Allow'] }];

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './global-setup';
-import { advanceClock, advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, advanceUntilVisible, goWithin, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const PARCELS = 'zorim-0042';
 const BELONGINGS = 'zorim-0215';
@@ -190,7 +190,10 @@ describe('recent activity', () => {
     for (const secret of ['04711', TEST_TOKEN, 'ada@example.com']) expect(stored.activity).not.toContain(secret);
     expect(stored.user).toBe(JSON.stringify(verifiedUser()));
 
+    // A restart opens the dashboard; the list is still there from its menu.
     await page.reload();
+    await advanceUntilVisible(page, page.locator('ion-card').first());
+    await openFromMenu(page);
     await expect.poll(() => rows(page)).toHaveLength(1);
     await screenshot(page, 'recent-activity');
     expect(errors).toEqual([]);
@@ -208,7 +211,10 @@ describe('recent activity', () => {
         'not an entry',
       ]),
     );
-    await open('/recent-activity');
+    // A start opens the dashboard; the list is reached from the running app.
+    await open('/');
+    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await goWithin(page, '/recent-activity');
     await expect.poll(() => rows(page)).toHaveLength(1);
     expect((await rows(page))[0]).toContain('Locker 4 at zorim-0108');
 

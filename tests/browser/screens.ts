@@ -211,7 +211,9 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
           { kind: 'package-retrieval', bank: PARCELS, locker: 12, at, ended: 'time limit' },
         ],
       );
-      await s.open('/recent-activity');
+      await s.open('/');
+      await expect.poll(() => pathOf(s.page)).toBe('/dashboard');
+      await goWithin(s.page, '/recent-activity');
       await shown(s.page, text(s.page, 'Still inside'));
     },
   ],
