@@ -4,7 +4,7 @@ import { html, render } from 'lit';
 import type { Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
-import { simulatedDevice } from './device';
+import { createSimulatedDevice } from './device';
 import { createSimulatedDialogs } from './dialogs';
 import { createSimulatedHaptics } from './haptics';
 import { createSimulatedAwake } from './keep-awake';
@@ -68,13 +68,17 @@ export function createSimulatedPlatform(): Platform {
       return phone.notifications.map((n) => ({ ...n }));
     },
     tapNotification: (id) => tapNotification(phone, id),
+    setLanguage: (language) => phone.update({ language }),
+    get language() {
+      return phone.language;
+    },
   };
 
   mountPanelToggle(phone, () => lifecycle.pressBack());
 
   platform = {
     radio: createSimulatedRadio(phone, log),
-    device: simulatedDevice,
+    device: createSimulatedDevice(phone),
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
     dialogs: createSimulatedDialogs(dialogHost),

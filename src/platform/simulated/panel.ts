@@ -6,6 +6,17 @@ import type { PhoneState } from './phone-state';
 const CONNECTIONS: ConnectionKind[] = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'];
 const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed', 'unavailable'];
 const NOTIFICATION_PERMISSIONS: NotificationPermission[] = ['granted', 'ask', 'denied'];
+/** Phone languages to switch between: the app's own and one it does not have (Italian). */
+const LANGUAGES = ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT'];
+
+/** A language tag with the language's own name for it: "de-DE · Deutsch (Deutschland)". */
+function languageName(tag: string): string {
+  try {
+    return `${tag} · ${new Intl.DisplayNames([tag], { type: 'language' }).of(tag)}`;
+  } catch {
+    return tag;
+  }
+}
 
 const key = (d: SimulatedDevice) => JSON.stringify([d.name ?? null, d.advertising ?? null]);
 
@@ -143,6 +154,14 @@ export class SimPhonePanel extends LitElement {
         >
           ${NOTIFICATION_PERMISSIONS.map(
             (p) => html`<option value=${p} .selected=${phone.notificationPermission === p}>${p}</option>`,
+          )}
+        </select></label
+      >
+      <label
+        >Language
+        <select @change=${(e: Event) => phone.update({ language: (e.target as HTMLSelectElement).value })}>
+          ${[...new Set([phone.language, ...LANGUAGES])].map(
+            (l) => html`<option value=${l} .selected=${phone.language === l}>${languageName(l)}</option>`,
           )}
         </select></label
       >
