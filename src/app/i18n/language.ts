@@ -7,6 +7,9 @@ import type { DevicePort, LogPort } from '../../platform/ports';
 import { allLocales, sourceLocale, type targetLocales } from './locale-codes';
 
 export type Language = (typeof allLocales)[number];
+
+/** A text a row of settings holds: read when shown, so it is in the language shown. */
+export type ShownText = () => string;
 type Translation = (typeof targetLocales)[number];
 
 // Each translation is a chunk of its own, loaded when the phone is in its language.
@@ -57,13 +60,13 @@ function formatLocaleFor(phoneLanguage: string, language: Language): string {
 const constants = new Set<() => void>();
 
 /**
- * A text the app keeps in an exported constant (an alert, a question): `read` gives it in the
- * app's language now, and after every change of language `keep` gets it anew, so the constant
- * always holds the text of the language shown.
+ * For texts a module exports as constants (alerts, questions), which other modules read when
+ * they show them: `assign` sets them in the app's language now and again after every change
+ * of language, so they always hold the texts of the language shown.
  */
-export function inAppLanguage(read: () => string, keep: (text: string) => void): string {
-  constants.add(() => keep(read()));
-  return read();
+export function keepInAppLanguage(assign: () => void): void {
+  constants.add(assign);
+  assign();
 }
 
 /**
@@ -75,7 +78,7 @@ export async function useLanguage(phoneLanguage: string): Promise<boolean> {
   await localization.setLocale(language);
   if (appLanguage() !== language) return false;
   formatLocale = formatLocaleFor(phoneLanguage, language);
-  for (const keep of constants) keep();
+  for (const assign of constants) assign();
   return true;
 }
 

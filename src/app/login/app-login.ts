@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
@@ -28,7 +29,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
     const m = this.model;
     return html`<ion-content class="ion-padding">
       <div class="login">
-        <h1 class="visually-hidden">Registration</h1>
+        <h1 class="visually-hidden">${msg('Registration')}</h1>
         <img class="login-image" src=${m.url} alt="" width="150" />
         <form
           class="login-form"
@@ -41,7 +42,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
           <ion-input
             id="name"
             fill="outline"
-            label="Name"
+            label=${msg('Name')}
             label-placement="floating"
             autocomplete="name"
             .value=${m.registerForm.name}
@@ -51,7 +52,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
           <ion-input
             id="email"
             fill="outline"
-            label="Email"
+            label=${msg('Email')}
             label-placement="floating"
             inputmode="email"
             autocomplete="email"
@@ -59,17 +60,17 @@ export class AppLogin extends ScreenElement<LoginModel> {
             .value=${m.registerForm.email}
             @ionInput=${this.field('email')}
           ></ion-input>
-          <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>Register</ion-button>
+          <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>${msg('Register')}</ion-button>
         </form>
-        <p class="login-version">Version 1.0</p>
+        <p class="login-version">${msg('Version 1.0')}</p>
         ${
           m.showSuccessMessage
-            ? html`<p class="login-message">A verification email has been sent.</p>
-                <p class="login-message">Please check Inbox.</p>`
+            ? html`<p class="login-message">${msg('A verification email has been sent.')}</p>
+                <p class="login-message">${msg('Please check Inbox.')}</p>`
             : nothing
         }
         ${m.showErrorMessage ? html`<p class="login-message login-error">${m.errorMessage}</p>` : nothing}
-        <p class="login-powered">Powered by Zorim Technologies</p>
+        <p class="login-powered">${msg('Powered by Zorim Technologies')}</p>
       </div>
     </ion-content>`;
   }

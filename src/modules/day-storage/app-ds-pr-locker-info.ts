@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineIonic } from '../../app/shell/ionic';
 import type { AppServices } from '../../app/shell/services';
@@ -20,9 +21,9 @@ class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
     if (!m.question) return nothing;
     return html`<ion-card class="keep-reserved">
       <ion-card-content>
-        <p>Do you want to keep the locker reserved?</p>
-        <ion-button color="primary" @click=${this.tap(() => m.endReservation())}>No</ion-button>
-        <ion-button color="medium" fill="outline" .disabled=${m.extending} @click=${this.tap(() => m.keepReserved())}>Yes</ion-button>
+        <p>${msg('Do you want to keep the locker reserved?')}</p>
+        <ion-button color="primary" @click=${this.tap(() => m.endReservation())}>${msg('No')}</ion-button>
+        <ion-button color="medium" fill="outline" .disabled=${m.extending} @click=${this.tap(() => m.keepReserved())}>${msg('Yes')}</ion-button>
       </ion-card-content>
     </ion-card>`;
   }

@@ -3,6 +3,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { msg, str } from '@lit/localize';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
@@ -22,10 +23,10 @@ defineIonic(defineContent, defineCard, defineCardContent, defineButton, defineIc
 export function openView(lockerNumber: LockerNumber | undefined): TemplateResult {
   return html`<div class="picture-box">
       ${lockerPicture()}
-      <h2 class="open-heading"><span>Locker ${lockerNumber ?? nothing}</span><br /><span>is now open</span></h2>
+      <h2 class="open-heading"><span>${msg(str`Locker ${lockerNumber ?? ''}`)}</span><br /><span>${msg('is now open')}</span></h2>
     </div>
     <p class="warning-note">
-      <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>Please close the locker after use</span>
+      <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>${msg('Please close the locker after use')}</span>
     </p>`;
 }
 
@@ -38,16 +39,16 @@ export interface PromptAnswers {
 export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): TemplateResult {
   return html`<div class="thank-you">
       <ion-icon .icon=${checkmarkCircle} aria-hidden="true"></ion-icon>
-      <h2>Thank You</h2>
+      <h2>${msg('Thank You')}</h2>
       ${lines.map((line) => html`<p>${line}</p>`)}
     </div>
     ${
       prompt
         ? html`<ion-card class="pending-prompt">
             <ion-card-content>
-              <p>You have a pending transaction for this locker bank. Would you like to proceed?</p>
-              <ion-button color="medium" fill="outline" @click=${prompt.no}>No</ion-button>
-              <ion-button color="primary" @click=${prompt.yes}>Yes</ion-button>
+              <p>${msg('You have a pending transaction for this locker bank. Would you like to proceed?')}</p>
+              <ion-button color="medium" fill="outline" @click=${prompt.no}>${msg('No')}</ion-button>
+              <ion-button color="primary" @click=${prompt.yes}>${msg('Yes')}</ion-button>
             </ion-card-content>
           </ion-card>`
         : nothing

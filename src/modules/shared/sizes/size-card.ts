@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import {
@@ -40,10 +41,10 @@ export function sizeCard(entry: SizeEntry, pictures: CardPictures): TemplateResu
     <div class="size-pictures ${pictures === 'both' ? 'size-pictures-both' : ''}">${iconArea(entry, pictures)}</div>
     <div class="size-text">
       <h3>${entry.name}</h3>
-      <p>Height - ${entry.height}</p>
-      <p>Width - ${entry.width}</p>
-      <p>Depth - ${entry.depth}</p>
-      <p class="size-available">(Available - ${entry.available})</p>
+      <p>${msg(str`Height - ${entry.height}`)}</p>
+      <p>${msg(str`Width - ${entry.width}`)}</p>
+      <p>${msg(str`Depth - ${entry.depth}`)}</p>
+      <p class="size-available">${msg(str`(Available - ${entry.available})`)}</p>
     </div>
   </div>`;
 }
