@@ -51,7 +51,8 @@ export function appLocale(): string {
 function formatLocaleFor(phoneLanguage: string, language: Language): string {
   try {
     const [tag] = Intl.getCanonicalLocales(phoneLanguage.replaceAll('_', '-'));
-    return tag !== undefined && languageFor(tag) === language ? tag : language;
+    // The tag's own language, not the one the app takes for it: "it-IT" has no English formats.
+    return tag?.split('-')[0].toLowerCase() === language ? tag : language;
   } catch {
     return language;
   }
