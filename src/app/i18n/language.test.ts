@@ -64,7 +64,7 @@ describe('following the phone', () => {
     expect([appLanguage(), appLocale(), ERROR_ALERT]).toEqual([
       'fr',
       'fr',
-      "Erreur : veuillez contacter l'administrateur",
+      "Erreur\u00a0: veuillez contacter l'administrateur",
     ]);
 
     // English for a language the app has not, and then the formats of English, not of Italy.
