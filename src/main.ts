@@ -7,6 +7,7 @@ import './theme.css';
 import './app/shell/app-root';
 import { RECENT_ACTIVITY_KEY } from './app/data/recent-activity';
 import { USER_KEY } from './app/data/user-record';
+import { followPhoneLanguage } from './app/i18n/language';
 import { DOOR_REMINDER_ID } from './app/reminders/door-reminder';
 import { NOTIFICATION_REFUSAL_KEY } from './app/reminders/notification-permission';
 import { browserHistory, Router } from './app/routing/router';
@@ -22,7 +23,15 @@ async function start(): Promise<void> {
   const platform = renderingAfterEvents(await createPlatform(), render.notify);
   const router = new Router(routes, browserHistory, (line) => platform.log.log(line));
   const services = createServices(platform, router, render);
-  await services.store.load([USER_KEY, RECENT_ACTIVITY_KEY, NOTIFICATION_REFUSAL_KEY]);
+  // The first screen shows in the phone's language; the page's `lang` says which it is.
+  const shownIn = (language: string) => {
+    document.documentElement.lang = language;
+    render.notify();
+  };
+  await Promise.all([
+    services.store.load([USER_KEY, RECENT_ACTIVITY_KEY, NOTIFICATION_REFUSAL_KEY]),
+    followPhoneLanguage(platform.device, platform.log, shownIn),
+  ]);
   // No door is watched yet: a reminder still pending from an earlier run is out of date.
   platform.notifications
     .cancel(DOOR_REMINDER_ID)

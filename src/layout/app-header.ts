@@ -4,6 +4,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { msg } from '@lit/localize';
 import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
@@ -26,7 +27,7 @@ export class AppHeader extends FramePart<HeaderModel> {
     return html`<ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button aria-label="Menu" @click=${this.tap(() => this.model.onToggleSidenav())}>
+          <ion-button aria-label=${msg('Menu')} @click=${this.tap(() => this.model.onToggleSidenav())}>
             <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -40,7 +41,7 @@ export class AppHeader extends FramePart<HeaderModel> {
             </ion-button>
             ${count === undefined ? nothing : html`<ion-badge color="danger" aria-hidden="true">${count}</ion-badge>`}
           </span>
-          <ion-button aria-label="Help" @click=${this.tap(() => this.model.goToHelp())}>
+          <ion-button aria-label=${msg('Help')} @click=${this.tap(() => this.model.goToHelp())}>
             <ion-icon slot="icon-only" .icon=${helpCircleOutline} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -1,4 +1,5 @@
 import { componentOnReady } from '@ionic/core/components';
+import { localized, msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
@@ -20,6 +21,7 @@ const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTIO
  * hidden badge and an empty menu and fills only from a list published during that visit.
  */
 @customElement('app-role')
+@localized()
 export class AppRole extends LitElement {
   @state() private screen: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
@@ -79,7 +81,7 @@ export class AppRole extends LitElement {
         ${
           screen?.tagName === 'APP-DASHBOARD'
             ? // Plain text: a footer landmark inside the menu's own would be one landmark in another.
-              html`<p class="drawer-footer">Powered by Zorim Technologies</p>`
+              html`<p class="drawer-footer">${msg('Powered by Zorim Technologies')}</p>`
             : nothing
         }
       </ion-menu>

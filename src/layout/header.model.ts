@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/data/capability';
 import { FEATURES } from '../app/data/feature-catalogue';
 import type { ScreenModel } from '../app/routing/screen';
@@ -51,7 +52,7 @@ export class HeaderModel implements ScreenModel {
 
   /** The bell's accessible name, which says what its badge shows. */
   get bellName(): string {
-    return this.count === undefined ? 'Notifications' : `Notifications, ${this.count} waiting`;
+    return this.count === undefined ? msg('Notifications') : msg(str`Notifications, ${this.count} waiting`);
   }
 
   goToHelp(): void {

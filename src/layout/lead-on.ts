@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing, type TemplateResult } from 'lit';
+import type { ShownText } from '../app/i18n/language';
 import { ScreenElement, type ScreenModel } from '../app/routing/screen';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { defineIonic } from '../app/shell/ionic';
@@ -19,8 +20,8 @@ export function leadOn(services: ScreenServices, path: string): LeadOnModel {
 export interface ConditionView {
   picture: TemplateResult;
   /** The first line in large type, the others below it. */
-  lines: [string, ...string[]];
-  button: string;
+  lines: [ShownText, ...ShownText[]];
+  button: ShownText;
   /** What the screen shows above its body (a bar, or nothing inside the dashboard frame). */
   top?: TemplateResult;
 }
@@ -40,9 +41,9 @@ export function conditionScreen(next: string, { picture, lines: [title, ...rest]
         <ion-content>
           <div class="condition">
             ${picture}
-            <h1 class="condition-title">${title}</h1>
-            ${rest.map((line) => html`<p>${line}</p>`)}
-            <ion-button color="primary" @click=${this.tap(() => this.model.next())}>${button}</ion-button>
+            <h1 class="condition-title">${title()}</h1>
+            ${rest.map((line) => html`<p>${line()}</p>`)}
+            <ion-button color="primary" @click=${this.tap(() => this.model.next())}>${button()}</ion-button>
           </div>
         </ion-content>`;
     }

@@ -45,6 +45,13 @@ export interface RadioPort {
 export interface DevicePort {
   /** The platform's name; exactly "Android" on Android. */
   platform(): Promise<string>;
+  /** The phone's language: a language code ("de") or a language tag ("de-AT"). */
+  language(): Promise<string>;
+  /**
+   * Calls `handler` with the phone's language whenever it may have changed (it may be the same
+   * again); returns the unsubscribe function.
+   */
+  onLanguageChange(handler: (language: string) => void): () => void;
 }
 
 export type ConnectionKind = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';

@@ -199,6 +199,10 @@ export interface Fakes {
   inForeground: boolean;
   /** Moves the app to the front or the background, as the phone would. */
   setForeground(inFront: boolean): void;
+  /** The phone's language; change it with `setLanguage`. */
+  language: string;
+  /** Changes the phone's language, as its settings would. */
+  setLanguage(language: string): void;
 }
 
 export interface TestApp {
@@ -235,11 +239,24 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
       fakes.inForeground = inFront;
       for (const handler of [...foregroundHandlers]) handler(inFront);
     },
+    language: 'en',
+    setLanguage(language) {
+      fakes.language = language;
+      for (const handler of [...languageHandlers]) handler(language);
+    },
   };
   const foregroundHandlers = new Set<(inFront: boolean) => void>();
+  const languageHandlers = new Set<(language: string) => void>();
   const platform: Platform = {
     radio: fakes.radio,
-    device: { platform: async () => fakes.platformName },
+    device: {
+      platform: async () => fakes.platformName,
+      language: async () => fakes.language,
+      onLanguageChange: (handler) => {
+        languageHandlers.add(handler);
+        return () => languageHandlers.delete(handler);
+      },
+    },
     network: { connectionKind: async () => fakes.connection },
     location: {
       requestHighAccuracy: async () => fakes.location,

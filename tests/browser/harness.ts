@@ -81,6 +81,8 @@ export interface OpenOptions {
   user?: UserRecord | string;
   /** Install Playwright's clock, so the test moves the page's time. */
   clock?: boolean;
+  /** The browser's language, which the simulated phone starts in; English (en-US) unless given. */
+  locale?: string;
 }
 
 export interface AppSession {
@@ -116,7 +118,7 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   return async (options = {}) => {
     if (!browser) throw new Error('the browser did not start');
     await sim.reset();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: options.locale ?? 'en-US' });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type {
   ClockPort,
   ConnectionKind,
@@ -8,6 +9,7 @@ import type {
   LogPort,
   NetworkPort,
 } from '../../platform/ports';
+import { keepInAppLanguage } from '../i18n/language';
 import { redactUrl } from './address';
 
 export type JsonBody = unknown;
@@ -15,8 +17,12 @@ export type JsonBody = unknown;
 /** What a caller learns of a request: the reply body, or that it was not sent or failed. */
 export type RequestOutcome = { kind: 'ok'; body: JsonBody } | { kind: 'not-sent' } | { kind: 'failed'; reason: string };
 
-export const NO_INTERNET_ALERT = 'Please turn on internet';
-export const ERROR_ALERT = 'Error :  Please Contact Administrator';
+export let NO_INTERNET_ALERT: string;
+export let ERROR_ALERT: string;
+keepInAppLanguage(() => {
+  NO_INTERNET_ALERT = msg('Please turn on internet');
+  ERROR_ALERT = msg('Error :  Please Contact Administrator');
+});
 const NO_NETWORK_TEXT = 'No network connection';
 
 /**

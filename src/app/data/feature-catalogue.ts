@@ -1,15 +1,24 @@
 // Everything the client knows of a feature, one row each. Every per-feature fact (names, card
 // order, icon, screens, whether something waits in it for the user) is read from here.
+import { msg, str } from '@lit/localize';
+import type { LockerNumber } from './capability';
 
-/** The pick-up direction of a feature: the service's name for it and how a sentence names what waits there. */
+/** The pick-up direction of a feature: the service's name for it and the sentence of what waits in a locker. */
 export interface PickUp {
   serverName: string;
-  items: string;
+  waiting(locker: LockerNumber, bank: string): string;
 }
 
 export interface FeatureRow {
-  /** Shown on its card and menu entry, and held in `Feature` once the dashboard has renamed a record. */
+  /** Held in `Feature` once the dashboard has renamed a record, and compared as it is; `label` shows it. */
   display: string;
+  /** The name on its card, menu entry and headings, in the app's language. */
+  label(): string;
+  /**
+   * The thanks once a transaction of it is done, for the features whose open-locker screen names
+   * them: "Your " + the display name in lower case + " is completed." in English.
+   */
+  completed?(): string;
   /** The names the service gives it: two for the features with two directions, whose records share one card. */
   serverNames: readonly string[];
   /** Its place on the dashboard. */
@@ -33,6 +42,8 @@ export const LAPTOP_PICK_UP = 'Laptop Employee Pick Up';
 export const FEATURES: readonly FeatureRow[] = [
   {
     display: 'Package Drop Off',
+    label: () => msg('Package Drop Off'),
+    completed: () => msg('Your package drop off is completed.'),
     serverNames: ['Parcel Drop Off'],
     orderNo: 1,
     icon: '/assets/images/package-drop-off.svg',
@@ -40,24 +51,37 @@ export const FEATURES: readonly FeatureRow[] = [
   },
   {
     display: PACKAGE_RETRIEVAL,
+    label: () => msg('Package Retrieval'),
+    completed: () => msg('Your package retrieval is completed.'),
     serverNames: [PARCEL_PICK_UP],
     orderNo: 2,
     icon: '/assets/images/package-retrieval.svg',
     firstScreen: '/dashboard/package-retrieval',
     openLockerPath: '/dashboard/package-retrieval/pr-locker-info/:',
-    pickUp: { serverName: PARCEL_PICK_UP, items: 'a package' },
+    pickUp: {
+      serverName: PARCEL_PICK_UP,
+      waiting: (locker, bank) =>
+        msg(str`You have a package to be retrieved from locker ${locker} of locker bank ${bank}. `),
+    },
   },
   {
     display: DAY_STORAGE,
+    label: () => msg('Day Storage'),
+    completed: () => msg('Your day storage is completed.'),
     serverNames: ['Day Storage Store Belongings', DAY_STORAGE_PICK_UP],
     orderNo: 3,
     icon: '/assets/images/day-storage.svg',
     firstScreen: '/dashboard/day-storage',
     openLockerPath: '/dashboard/day-storage/ds-pr-locker-info/:',
-    pickUp: { serverName: DAY_STORAGE_PICK_UP, items: 'belongings' },
+    pickUp: {
+      serverName: DAY_STORAGE_PICK_UP,
+      waiting: (locker, bank) =>
+        msg(str`You have belongings to be retrieved from locker ${locker} of locker bank ${bank}. `),
+    },
   },
   {
     display: ASSIGNED_LOCKER,
+    label: () => msg('Assigned Locker'),
     serverNames: [ASSIGNED_LOCKER],
     orderNo: 4,
     icon: '/assets/images/assigned-locker.svg',
@@ -66,18 +90,34 @@ export const FEATURES: readonly FeatureRow[] = [
   },
   {
     display: LAPTOP_EXCHANGE,
+    label: () => msg('Laptop Exchange'),
+    completed: () => msg('Your laptop exchange is completed.'),
     serverNames: ['Laptop Employee Drop off', LAPTOP_PICK_UP],
     orderNo: 5,
     icon: '/assets/images/laptop-exchange.svg',
     firstScreen: '/dashboard/laptop-exchange',
     openLockerPath: '/dashboard/laptop-exchange/le-pr-locker-info/:',
-    pickUp: { serverName: LAPTOP_PICK_UP, items: 'a laptop' },
+    pickUp: {
+      serverName: LAPTOP_PICK_UP,
+      waiting: (locker, bank) =>
+        msg(str`You have a laptop to be retrieved from locker ${locker} of locker bank ${bank}. `),
+    },
   },
 ];
 
 /** The row of a display name; none for a feature this client does not know. Names are compared exactly. */
 export function featureByDisplayName(displayName: unknown): FeatureRow | undefined {
   return FEATURES.find((row) => row.display === displayName);
+}
+
+/** A feature name as shown: the label of a display name this client knows, any other name as it is. */
+export function shownFeatureName(name: unknown): string {
+  return featureByDisplayName(name)?.label() ?? (typeof name === 'string' ? name : '');
+}
+
+/** The thanks for a completed feature, named by its display name or, failing that, by the name it was handed. */
+export function completedLine(name: string): string {
+  return featureByDisplayName(name)?.completed?.() ?? msg(str`Your ${name.toLowerCase()} is completed.`);
 }
 
 /** The row of one of the service's names ("Drop off" and "Drop Off" differ). */

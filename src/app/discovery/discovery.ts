@@ -1,9 +1,14 @@
+import { msg } from '@lit/localize';
 import type { ScanReport } from '../../platform/ports';
+import { keepInAppLanguage } from '../i18n/language';
 
 /** Every scan lasts this long when Bluetooth is on; nothing ends it earlier but the radio going off. */
 export const SCAN_WINDOW_MS = 5000;
 
-export const BLE_SCAN_FAILED = 'Failed to find BLE devices';
+export let BLE_SCAN_FAILED: string;
+keepInAppLanguage(() => {
+  BLE_SCAN_FAILED = msg('Failed to find BLE devices');
+});
 
 /**
  * The name carried in advertising data: the bytes before the first 0x00, printable ASCII only.

@@ -3,6 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { msg } from '@lit/localize';
 import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
@@ -31,7 +32,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
     const m = this.model;
     return html`<ion-content class="ion-padding">
       <div class="login">
-        <h1 class="visually-hidden">Registration</h1>
+        <h1 class="visually-hidden">${msg('Registration')}</h1>
         <img class="login-image" src=${m.url} alt="" width="150" />
         <form
           class="login-form"
@@ -44,7 +45,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
           <ion-input
             id="name"
             fill="outline"
-            label="Name"
+            label=${msg('Name')}
             label-placement="floating"
             autocomplete="name"
             .value=${m.registerForm.name}
@@ -54,7 +55,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
           <ion-input
             id="email"
             fill="outline"
-            label="Email"
+            label=${msg('Email')}
             label-placement="floating"
             inputmode="email"
             autocomplete="email"
@@ -62,9 +63,9 @@ export class AppLogin extends ScreenElement<LoginModel> {
             .value=${m.registerForm.email}
             @ionInput=${this.field('email')}
           ></ion-input>
-          <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>Register</ion-button>
+          <ion-button type="submit" expand="block" color="primary" ?disabled=${m.btnDisabled}>${msg('Register')}</ion-button>
         </form>
-        <p class="login-version">Version 1.0</p>
+        <p class="login-version">${msg('Version 1.0')}</p>
         <!-- The wait for the verification is news, not a failure: told as information, read out as it changes. -->
         <div class="login-status" aria-live="polite">
           ${
@@ -74,8 +75,8 @@ export class AppLogin extends ScreenElement<LoginModel> {
                   <div>
                     ${
                       m.showSuccessMessage
-                        ? html`<p class="login-message">A verification email has been sent.</p>
-                            <p class="login-message">Please check Inbox.</p>`
+                        ? html`<p class="login-message">${msg('A verification email has been sent.')}</p>
+                            <p class="login-message">${msg('Please check Inbox.')}</p>`
                         : nothing
                     }
                     ${m.showErrorMessage ? html`<p class="login-message">${m.errorMessage}</p>` : nothing}
@@ -88,12 +89,12 @@ export class AppLogin extends ScreenElement<LoginModel> {
               ? html`<ion-progress-bar
                   class="login-checking"
                   type="indeterminate"
-                  aria-label="Checking whether the address is verified"
+                  aria-label=${msg('Checking whether the address is verified')}
                 ></ion-progress-bar>`
               : nothing
           }
         </div>
-        <p class="login-powered">Powered by Zorim Technologies</p>
+        <p class="login-powered">${msg('Powered by Zorim Technologies')}</p>
       </div>
     </ion-content>`;
   }

@@ -1,14 +1,20 @@
+import { msg } from '@lit/localize';
 import type { TimerHandle } from '../../platform/ports';
 import { isVerified, registeredPictureUrl, registrationRequest, registrationUrl } from '../api/registration';
 import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
+import { keepInAppLanguage } from '../i18n/language';
 import type { ScreenModel } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
 import { onDeviceReady } from '../shell/device-ready';
 
 export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
 export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';
-export const VALIDATE_MESSAGE =
-  'Please validate your account by clicking on the link that has been sent to your registered email id.';
+export let VALIDATE_MESSAGE: string;
+keepInAppLanguage(() => {
+  VALIDATE_MESSAGE = msg(
+    'Please validate your account by clicking on the link that has been sent to your registered email id.',
+  );
+});
 
 export const POLL_INTERVAL_MS = 10_000;
 export const POLL_LIMIT_MS = 900_000;
@@ -36,7 +42,6 @@ export class LoginModel implements ScreenModel {
   btnDisabled = false;
   showSuccessMessage = false;
   showErrorMessage = false;
-  errorMessage = '';
   readonly emailPattern = EMAIL_PATTERN;
   url = LOGO_URL;
   /** Built anew on every entry, since each visit builds a new model. */
@@ -48,6 +53,11 @@ export class LoginModel implements ScreenModel {
   /** The verification poll runs: the screen is still checking whether the address is verified. */
   get polling(): boolean {
     return this.interval !== undefined;
+  }
+
+  /** What the error line says while `showErrorMessage` is on. */
+  get errorMessage(): string {
+    return VALIDATE_MESSAGE;
   }
 
   enter(): void {
@@ -130,7 +140,6 @@ export class LoginModel implements ScreenModel {
     this.showSuccessMessage = false;
     this.showErrorMessage = true;
     loader.hide();
-    this.errorMessage = VALIDATE_MESSAGE;
     // The limit belongs to the poll that runs now: a late reply of one that gave up must not end
     // the poll of a new registration.
     const running = this.interval ?? poll;

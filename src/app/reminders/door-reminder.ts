@@ -1,16 +1,21 @@
+import { msg, str } from '@lit/localize';
 import type { Platform } from '../../platform/ports';
 import type { LockerNumber } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
+import { keepInAppLanguage } from '../i18n/language';
 import { mayNotify } from './notification-permission';
 
 /** How long after the watch starts an open door is worth a reminder. */
 export const DOOR_REMINDER_AFTER_MS = 60_000;
 /** One door is watched at a time, so one reminder id serves. */
 export const DOOR_REMINDER_ID = 4201;
-export const DOOR_REMINDER_TITLE = 'Locker still open';
+export let DOOR_REMINDER_TITLE: string;
+keepInAppLanguage(() => {
+  DOOR_REMINDER_TITLE = msg('Locker still open');
+});
 
 export function doorReminderText(lockerNumber: LockerNumber, bank: string): string {
-  return `Locker ${lockerNumber} at ${bank} is still open. Please close it.`;
+  return msg(str`Locker ${lockerNumber} at ${bank} is still open. Please close it.`);
 }
 
 export type DoorReminderPorts = Pick<Platform, 'notifications' | 'dialogs' | 'lifecycle' | 'clock' | 'haptics' | 'log'>;

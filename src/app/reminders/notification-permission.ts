@@ -1,14 +1,21 @@
+import { msg } from '@lit/localize';
 import type { Platform } from '../../platform/ports';
 import type { LocalStore } from '../data/local-store';
+import { keepInAppLanguage } from '../i18n/language';
 
 /** Remembers, beside the registration record and apart from it, that the user said no. */
 export const NOTIFICATION_REFUSAL_KEY = 'notification-refusal';
 
-export const REMINDER_REASON_TITLE = 'Door reminders';
-export const REMINDER_REASON =
-  'Lockers can remind you when a locker door is left open, also while you are in another app. ' +
-  'Your phone will ask next whether Lockers may send you notifications.';
-export const REMINDER_REASON_BUTTONS = ['Not now', 'Continue'];
+export let REMINDER_REASON_TITLE: string;
+export let REMINDER_REASON: string;
+export let REMINDER_REASON_BUTTONS: string[];
+keepInAppLanguage(() => {
+  REMINDER_REASON_TITLE = msg('Door reminders');
+  REMINDER_REASON = msg(
+    'Lockers can remind you when a locker door is left open, also while you are in another app. Your phone will ask next whether Lockers may send you notifications.',
+  );
+  REMINDER_REASON_BUTTONS = [msg('Not now'), msg('Continue')];
+});
 const CONTINUE = 2;
 
 export type PermissionPorts = Pick<Platform, 'notifications' | 'dialogs'>;

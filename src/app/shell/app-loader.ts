@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../../platform/ports';
@@ -38,7 +39,7 @@ export class AppLoader extends LitElement {
     if (this.log) void spinner.need(this.log);
     const { line } = this.model;
     // A progress bar's content is not read out: its line is its name.
-    return html`<div class="busy-overlay" role="progressbar" aria-label=${line ?? 'Loading'} aria-busy="true">
+    return html`<div class="busy-overlay" role="progressbar" aria-label=${line ?? msg('Loading')} aria-busy="true">
       <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
       ${line ? html`<p class="busy-line">${line}</p>` : nothing}
     </div>`;

@@ -1,6 +1,11 @@
+import { msg } from '@lit/localize';
 import type { AppLifecyclePort, DialogsPort } from '../../platform/ports';
+import { keepInAppLanguage } from '../i18n/language';
 
-export const EXIT_QUESTION = 'Do you want to exit?';
+export let EXIT_QUESTION: string;
+keepInAppLanguage(() => {
+  EXIT_QUESTION = msg('Do you want to exit?');
+});
 const YES_BUTTON = 2;
 
 /** Binds the hardware back button to the exit question for the whole run. */
@@ -9,8 +14,10 @@ export function bindBackButton(
   dialogs: DialogsPort,
 ): void {
   lifecycle.onBackButton(() => {
-    void dialogs.nativeConfirm({ message: EXIT_QUESTION, title: '', buttonLabels: ['No', 'Yes'] }).then((button) => {
-      if (button === YES_BUTTON) lifecycle.exitApp();
-    });
+    void dialogs
+      .nativeConfirm({ message: EXIT_QUESTION, title: '', buttonLabels: [msg('No'), msg('Yes')] })
+      .then((button) => {
+        if (button === YES_BUTTON) lifecycle.exitApp();
+      });
   });
 }

@@ -1,7 +1,13 @@
+import { msg } from '@lit/localize';
 import type { Platform } from '../../platform/ports';
+import { keepInAppLanguage } from '../i18n/language';
 
-export const LOCATION_SETTINGS_QUESTION =
-  "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
+export let LOCATION_SETTINGS_QUESTION: string;
+keepInAppLanguage(() => {
+  LOCATION_SETTINGS_QUESTION = msg(
+    "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?",
+  );
+});
 
 /**
  * Asks for high-accuracy location; when that fails for another reason than the user

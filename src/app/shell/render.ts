@@ -79,7 +79,11 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       startScan: (options, onReport, onError) => radio.startScan(options, after(onReport), after(onError)),
       stopScan: () => settled(radio.stopScan()),
     },
-    device: { platform: () => settled(device.platform()) },
+    device: {
+      platform: () => settled(device.platform()),
+      language: () => settled(device.language()),
+      onLanguageChange: (handler) => device.onLanguageChange(after(handler)),
+    },
     network: { connectionKind: () => settled(network.connectionKind()) },
     location: {
       requestHighAccuracy: () => settled(location.requestHighAccuracy()),

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { featureByDisplayName } from '../../app/data/feature-catalogue';
+import { featureByDisplayName, shownFeatureName } from '../../app/data/feature-catalogue';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
@@ -27,14 +28,14 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
 
   override render() {
     return html`<ion-content>
-      <h1 class="visually-hidden">Dashboard</h1>
+      <h1 class="visually-hidden">${msg('Dashboard')}</h1>
       <div class="feature-cards">
         ${this.model.cards.map((record) => {
           const icon = featureByDisplayName(record.Feature)?.icon;
           return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
             <div class="feature-card-body">
               ${icon ? html`<img src=${icon} alt="" />` : nothing}
-              <span class="feature-name">${record.Feature}</span>
+              <span class="feature-name">${shownFeatureName(record.Feature)}</span>
             </div>
           </ion-card>`;
         })}

@@ -1,6 +1,8 @@
+import { msg } from '@lit/localize';
 import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabilities';
 import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
 import { isBankName } from '../../app/discovery/bank-name';
+import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { requestHighAccuracy } from '../../app/shell/device-ready';
@@ -8,7 +10,10 @@ import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';
 /** Under the busy overlay's spinner while the dashboard finds out what is in range. */
-export const SCANNING_LINE = 'Looking for locker banks nearby…';
+export let SCANNING_LINE: string;
+keepInAppLanguage(() => {
+  SCANNING_LINE = msg('Looking for locker banks nearby…');
+});
 
 /**
  * The home screen: on every entry it scans for banks, asks the service which features the

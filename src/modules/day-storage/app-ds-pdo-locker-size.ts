@@ -2,6 +2,7 @@ import { defineCustomElement as defineAccordion } from '@ionic/core/components/i
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
@@ -42,8 +43,8 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
       <ion-content>
         ${
           m.noSizes
-            ? emptyNotice('No Locker sizes are available.')
-            : html`<h2 class="screen-line">Please select locker size</h2>
+            ? emptyNotice(msg('No Locker sizes are available.'))
+            : html`<h2 class="screen-line">${msg('Please select locker size')}</h2>
               <ion-accordion-group
                 class="size-panels"
                 .value=${m.openPanel === undefined ? undefined : String(m.openPanel)}

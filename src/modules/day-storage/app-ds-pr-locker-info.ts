@@ -1,4 +1,5 @@
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { announce } from '../../app/shell/announcer';
@@ -13,7 +14,7 @@ defineIonic(defineProgressBar);
 const WAIT_S = KEEP_RESERVED_WAIT_MS / 1_000;
 
 /** What happens when the question is left unanswered, with the seconds left. */
-export const timeLeftLine = (seconds: number) => `Without an answer the reservation ends in ${seconds} s.`;
+export const timeLeftLine = (seconds: number) => msg(str`Without an answer the reservation ends in ${seconds} s.`);
 
 class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
   protected createModel(services: ScreenServices): DsPrLockerInfoModel {
@@ -22,7 +23,7 @@ class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
 
   override firstUpdated(): void {
     // Once, as the question appears; the count itself is not read out every second.
-    if (this.model.question) announce(`Do you want to keep the locker reserved? ${timeLeftLine(WAIT_S)}`);
+    if (this.model.question) announce(`${msg('Do you want to keep the locker reserved?')} ${timeLeftLine(WAIT_S)}`);
   }
 
   protected override underOpenView() {
@@ -31,17 +32,17 @@ class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
     // "No" is what the screen does by itself when the time is up.
     return questionCard(
       {
-        text: 'Do you want to keep the locker reserved?',
+        text: msg('Do you want to keep the locker reserved?'),
         between: html`<ion-progress-bar
             class="time-left-bar"
             .value=${m.secondsLeft / WAIT_S}
-            aria-label="Time left to answer"
+            aria-label=${msg('Time left to answer')}
             aria-valuetext=${`${m.secondsLeft} s`}
           ></ion-progress-bar>
           <p class="time-left">${timeLeftLine(m.secondsLeft)}</p>`,
         answers: [
-          { label: 'No', onClick: this.tap(() => m.endReservation()) },
-          { label: 'Yes', onClick: this.tap(() => m.keepReserved()), disabled: m.extending },
+          { label: msg('No'), onClick: this.tap(() => m.endReservation()) },
+          { label: msg('Yes'), onClick: this.tap(() => m.keepReserved()), disabled: m.extending },
         ],
         primary: 0,
       },

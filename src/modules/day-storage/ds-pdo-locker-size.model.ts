@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { dayStorageUrl } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
@@ -47,7 +48,7 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   }
 
   get title(): string {
-    return `Store - ${this.bank}`;
+    return msg(str`Store - ${this.bank}`);
   }
 
   /** A reservation is under way: SKIP and SUBMIT wait for it. */

@@ -1,6 +1,8 @@
+import { msg } from '@lit/localize';
 import { extensionUrl } from '../../app/api/reservations';
 import type { ReservationEnd } from '../../app/data/recent-activity';
 import { storedEmail } from '../../app/data/user-record';
+import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { OpenLockerModel } from '../shared/open-locker/open-locker.model';
 import { OPEN_LOCKER_SCREENS } from '../shared/open-locker/open-locker-screens';
@@ -8,8 +10,12 @@ import { OneAtATime } from '../shared/screen/one-at-a-time';
 
 /** Without an answer by then, the reservation ends. */
 export const KEEP_RESERVED_WAIT_MS = 10_000;
-export const RESERVATION_ENDED = 'Your day storage reservation has ended.';
-export const RESERVATION_EXTENDED = 'The locker reservation has been extended.';
+export let RESERVATION_ENDED: string;
+export let RESERVATION_EXTENDED: string;
+keepInAppLanguage(() => {
+  RESERVATION_ENDED = msg('Your day storage reservation has ended.');
+  RESERVATION_EXTENDED = msg('The locker reservation has been extended.');
+});
 /** How often the time left to answer is counted down on screen. */
 const COUNTDOWN_TICK_MS = 1_000;
 

@@ -1,8 +1,13 @@
+import { msg } from '@lit/localize';
+import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ClockPort } from '../../platform/ports';
 
 export const PIN_MAX_DIGITS = 7;
 export const PIN_MIN_DIGITS = 4;
-export const PIN_SET_MESSAGE = 'PIN has been set successfully';
+export let PIN_SET_MESSAGE: string;
+keepInAppLanguage(() => {
+  PIN_SET_MESSAGE = msg('PIN has been set successfully');
+});
 export const PIN_MESSAGE_MS = 3_000;
 
 export type PinField = 'password' | 'confirmPassword';

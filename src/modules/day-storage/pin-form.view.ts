@@ -1,5 +1,6 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
@@ -47,16 +48,16 @@ function pinField(
 /** One panel's copy of the screen's PIN form; `panel` keeps the fields' ids apart. */
 export function pinFormView(form: PinForm, panel: number, on: PinFormHandlers): TemplateResult {
   return html`<div class="pin-form">
-    <h3 class="pin-heading">Set a PIN for Locker <span class="pin-optional">(Optional)</span></h3>
-    ${pinField(`pin-${panel}`, 'PIN', form.password, on.input('password'), { 'helper-text': 'Enter a 4-7 digit PIN' })}
-    ${pinField(`confirm-pin-${panel}`, 'Confirm PIN', form.confirmPassword, on.input('confirmPassword'), {
-      'error-text': 'PINs do not match',
+    <h3 class="pin-heading">${msg('Set a PIN for Locker')} <span class="pin-optional">${msg('(Optional)')}</span></h3>
+    ${pinField(`pin-${panel}`, msg('PIN'), form.password, on.input('password'), { 'helper-text': msg('Enter a 4-7 digit PIN') })}
+    ${pinField(`confirm-pin-${panel}`, msg('Confirm PIN'), form.confirmPassword, on.input('confirmPassword'), {
+      'error-text': msg('PINs do not match'),
       invalid: form.mismatchShown,
     })}
-    ${form.pinCheck ? html`<p class="pin-length-error" role="alert">Enter a 4-7 digit PIN</p>` : nothing}
+    ${form.pinCheck ? html`<p class="pin-length-error" role="alert">${msg('Enter a 4-7 digit PIN')}</p>` : nothing}
     <div class="pin-buttons">
-      <ion-button fill="outline" color="medium" @click=${on.skip}>SKIP</ion-button>
-      <ion-button color="primary" @click=${on.submit}>SUBMIT</ion-button>
+      <ion-button fill="outline" color="medium" @click=${on.skip}>${msg('SKIP')}</ion-button>
+      <ion-button color="primary" @click=${on.submit}>${msg('SUBMIT')}</ion-button>
     </div>
   </div>`;
 }

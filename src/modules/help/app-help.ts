@@ -6,6 +6,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
@@ -36,18 +37,18 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
     return html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" @click=${this.tap(() => this.model.next())}>
+            <ion-button aria-label=${msg('Back')} @click=${this.tap(() => this.model.next())}>
               <img class="help-back" slot="icon-only" src="/assets/images/arrow-left-solid.png" alt="" />
             </ion-button>
           </ion-buttons>
-          <ion-title size="small" role="heading" aria-level="1">Help</ion-title>
+          <ion-title size="small" role="heading" aria-level="1">${msg('Help')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-card>
           <ion-card-content class="help-lines">
-            <p>Having trouble?</p>
-            <p>Call Customer Service</p>
+            <p>${msg('Having trouble?')}</p>
+            <p>${msg('Call Customer Service')}</p>
             <p><a href="tel:18771231234">1-877-123-1234</a></p>
           </ion-card-content>
         </ion-card>

@@ -1,5 +1,6 @@
 // InternetConnectionModule: no network connection; "OK" leads to the Bluetooth-off screen.
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { msg } from '@lit/localize';
 import { wifi } from 'ionicons/icons';
 import { html } from 'lit';
 import { defineIonic } from '../../app/shell/ionic';
@@ -11,7 +12,7 @@ customElements.define(
   'app-internetconnection',
   conditionScreen('/dashboard/bluetooth', {
     picture: html`<ion-icon .icon=${wifi} aria-hidden="true"></ion-icon>`,
-    lines: ['No Internet Connection', 'Check your network settings and try again.'],
-    button: 'OK',
+    lines: [() => msg('No Internet Connection'), () => msg('Check your network settings and try again.')],
+    button: () => msg('OK'),
   }),
 );

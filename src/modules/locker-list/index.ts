@@ -4,8 +4,10 @@ import { defineCustomElement as defineAccordionGroup } from '@ionic/core/compone
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
+import { shownFeatureName } from '../../app/data/feature-catalogue';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
@@ -28,12 +30,12 @@ class LockerList extends ScreenElement<LockerListModel> {
     const openOnEntry = guard([m.groups], () => panels);
     return html`${toolbar(m.bank, () => m.back())}
       <ion-content>
-        <h2 class="screen-line">Please select a locker.</h2>
+        <h2 class="screen-line">${msg('Please select a locker.')}</h2>
         <ion-accordion-group class="pending-groups" multiple .value=${openOnEntry}>
           ${m.groups.map(
             (group, i) => html`<ion-accordion value=${panels[i]}>
               <div slot="header" class="pending-panel-head">
-                <ion-item class="pending-group" lines="none" button detail="false"><ion-label>${group.feature}</ion-label></ion-item>
+                <ion-item class="pending-group" lines="none" button detail="false"><ion-label>${shownFeatureName(group.feature)}</ion-label></ion-item>
                 ${lockerRows(
                   group.lockers,
                   (n) =>

@@ -1,4 +1,5 @@
 // NoLockersModule: nothing to do in range. "Refresh" goes back to the dashboard, which scans again.
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { conditionScreen } from '../../layout/lead-on';
 import { toolbar } from '../shared/ui/toolbar';
@@ -8,7 +9,7 @@ customElements.define(
   conditionScreen('/dashboard', {
     top: toolbar(''),
     picture: html`<img src="/assets/images/assigned-locker.svg" alt="" />`,
-    lines: ['No Lockers Detected In Range'],
-    button: 'Refresh',
+    lines: [() => msg('No Lockers Detected In Range')],
+    button: () => msg('Refresh'),
   }),
 );

@@ -3,6 +3,7 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
@@ -22,7 +23,7 @@ export class AppNotifications extends ScreenElement<NotificationsModel> {
 
   override render() {
     // Going back replaces this screen; nothing here needs to render again.
-    return html`${toolbar('Notification', () => this.model.back())}
+    return html`${toolbar(msg('Notification'), () => this.model.back())}
       <ion-content>
         ${this.model.cards.map(
           (card) => html`<ion-card>

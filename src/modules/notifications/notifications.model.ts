@@ -1,11 +1,17 @@
-import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../../app/data/capability';
-import { FEATURES } from '../../app/data/feature-catalogue';
+import {
+  bankNamesOf,
+  type CapabilityRecord,
+  isCapabilityList,
+  type LockerNumber,
+  lockersAt,
+} from '../../app/data/capability';
+import { FEATURES, type PickUp, shownFeatureName } from '../../app/data/feature-catalogue';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 
-/** The pick-up services by their service name, and how a sentence names what waits. */
-const PHRASES: ReadonlyMap<string, string> = new Map(
-  FEATURES.flatMap((row) => (row.pickUp ? [[row.pickUp.serverName, row.pickUp.items] as const] : [])),
+/** The pick-up services by their service name. */
+const PICK_UPS: ReadonlyMap<string, PickUp> = new Map(
+  FEATURES.flatMap((row) => (row.pickUp ? [[row.pickUp.serverName, row.pickUp] as const] : [])),
 );
 
 export interface NotificationCard {
@@ -13,29 +19,42 @@ export interface NotificationCard {
   lines: string[];
 }
 
-function cardOf(record: CapabilityRecord, phrase: string): NotificationCard {
-  const lines = bankNamesOf(record).flatMap((bank) =>
-    (lockersAt(record, bank) ?? []).map(
-      (locker) => `You have ${phrase} to be retrieved from locker ${locker} of locker bank ${bank}. `,
-    ),
+/** What a card names, as the screen found it on entry; its texts are written when shown. */
+interface Waiting {
+  feature: unknown;
+  pickUp: PickUp;
+  lockers: { locker: LockerNumber; bank: string }[];
+}
+
+function waitingIn(record: CapabilityRecord, pickUp: PickUp): Waiting {
+  const lockers = bankNamesOf(record).flatMap((bank) =>
+    (lockersAt(record, bank) ?? []).map((locker) => ({ locker, bank })),
   );
-  return { heading: typeof record.Feature === 'string' ? record.Feature : '', lines };
+  return { feature: record.Feature, pickUp, lockers };
 }
 
 /** What waits for the user, one sentence per locker, read from the list the dashboard left. */
 export class NotificationsModel implements ScreenModel {
-  cards: NotificationCard[] = [];
+  private waiting: Waiting[] = [];
 
   constructor(private readonly services: ScreenServices) {}
+
+  /** One card per pick-up feature, in the app's language. */
+  get cards(): NotificationCard[] {
+    return this.waiting.map(({ feature, pickUp, lockers }) => ({
+      heading: shownFeatureName(feature),
+      lines: lockers.map(({ locker, bank }) => pickUp.waiting(locker, bank)),
+    }));
+  }
 
   enter(): void {
     const data = this.services.state.data;
     // Anything but the capability list (a feature's hand-over record) shows the toolbar only.
     if (!isCapabilityList(data)) return;
-    this.cards = data.flatMap((record) => {
+    this.waiting = data.flatMap((record) => {
       const service: unknown = record.commonFeature;
-      const phrase = typeof service === 'string' ? PHRASES.get(service) : undefined;
-      return phrase === undefined ? [] : [cardOf(record, phrase)];
+      const pickUp = typeof service === 'string' ? PICK_UPS.get(service) : undefined;
+      return pickUp === undefined ? [] : [waitingIn(record, pickUp)];
     });
   }
 

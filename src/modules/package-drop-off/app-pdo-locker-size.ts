@@ -1,5 +1,6 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
@@ -21,10 +22,10 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
     const m = this.model;
     return html`${toolbar(m.bank, () => m.back())}
       <ion-content>
-        ${m.sizes.length > 0 ? html`<h2 class="screen-line">Please select locker size</h2>` : nothing}
+        ${m.sizes.length > 0 ? html`<h2 class="screen-line">${msg('Please select locker size')}</h2>` : nothing}
         ${
           m.noSizes
-            ? emptyNotice('No Locker sizes are available.')
+            ? emptyNotice(msg('No Locker sizes are available.'))
             : m.sizes.map(
                 (size) =>
                   html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder', { goesOn: true })}</ion-card>`,

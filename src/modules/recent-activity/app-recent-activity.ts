@@ -4,6 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
@@ -37,12 +38,12 @@ export class AppRecentActivity extends ScreenElement<RecentActivityModel> {
                         <p class="activity-where">${row.where}</p>
                         <p>${row.when} · ${row.outcome}</p>
                       </ion-label>
-                      ${row.stillInside ? html`<ion-badge slot="end" color="primary">Still inside</ion-badge>` : nothing}
+                      ${row.stillInside ? html`<ion-badge slot="end" color="primary">${msg('Still inside')}</ion-badge>` : nothing}
                     </ion-item>`,
                   )}
                 </ion-list>
                 <div class="activity-clear">
-                  <ion-button color="danger" fill="outline" @click=${this.tap(() => void this.model.clear())}>Clear</ion-button>
+                  <ion-button color="danger" fill="outline" @click=${this.tap(() => void this.model.clear())}>${msg('Clear')}</ion-button>
                 </div>`
         }
       </ion-content>`;

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import {
   type ActivityEntry,
   type ActivityKind,
@@ -5,21 +6,27 @@ import {
   readRecentActivity,
   stillInside,
 } from '../../app/data/recent-activity';
+import { appLocale, keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 
-export const RECENT_ACTIVITY_TITLE = 'Recent activity';
-export const CLEAR_QUESTION = 'Clear the recent activity kept on this phone?';
-export const NOTHING_YET = 'Nothing yet. The lockers you open with this phone will be listed here.';
+export let RECENT_ACTIVITY_TITLE: string;
+export let CLEAR_QUESTION: string;
+export let NOTHING_YET: string;
+keepInAppLanguage(() => {
+  RECENT_ACTIVITY_TITLE = msg('Recent activity');
+  CLEAR_QUESTION = msg('Clear the recent activity kept on this phone?');
+  NOTHING_YET = msg('Nothing yet. The lockers you open with this phone will be listed here.');
+});
 
-const KIND_NAMES: Readonly<Record<ActivityKind, string>> = {
-  'package-retrieval': 'Package retrieval',
-  'package-drop-off': 'Package drop-off',
-  'day-storage-store': 'Day storage: stored',
-  'day-storage-retrieval': 'Day storage: retrieved',
-  'laptop-drop-off': 'Laptop drop-off',
-  'laptop-retrieval': 'Laptop retrieval',
-  'assigned-locker': 'Assigned locker',
+const KIND_NAMES: Readonly<Record<ActivityKind, () => string>> = {
+  'package-retrieval': () => msg('Package retrieval'),
+  'package-drop-off': () => msg('Package drop-off'),
+  'day-storage-store': () => msg('Day storage: stored'),
+  'day-storage-retrieval': () => msg('Day storage: retrieved'),
+  'laptop-drop-off': () => msg('Laptop drop-off'),
+  'laptop-retrieval': () => msg('Laptop retrieval'),
+  'assigned-locker': () => msg('Assigned locker'),
 };
 
 /** One line of the list, as the screen shows it. */
@@ -27,7 +34,7 @@ export interface ActivityRow {
   title: string;
   /** The locker and its bank. */
   where: string;
-  /** When, in the phone's language and time zone. */
+  /** When, in the app's language (with the phone's region) and the phone's time zone. */
   when: string;
   /** How the transaction ended. */
   outcome: string;
@@ -36,18 +43,18 @@ export interface ActivityRow {
 }
 
 function outcomeOf(entry: ActivityEntry): string {
-  const ended = entry.ended === 'door closed' ? 'Door closed' : 'Ended by the time limit';
-  if (entry.reservation === 'extended') return `${ended}, reservation extended`;
-  if (entry.reservation === 'ended') return `${ended}, reservation ended`;
+  const ended = entry.ended === 'door closed' ? msg('Door closed') : msg('Ended by the time limit');
+  if (entry.reservation === 'extended') return msg(str`${ended}, reservation extended`);
+  if (entry.reservation === 'ended') return msg(str`${ended}, reservation ended`);
   return ended;
 }
 
-/** The rows of the stored entries (newest first); `locale` undefined: the phone's own. */
-export function activityRows(entries: readonly ActivityEntry[], locale?: string): ActivityRow[] {
+/** The rows of the stored entries (newest first), in the app's language; dates in `locale`. */
+export function activityRows(entries: readonly ActivityEntry[], locale = appLocale()): ActivityRow[] {
   const time = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
   return entries.map((entry, index) => ({
-    title: KIND_NAMES[entry.kind],
-    where: `Locker ${entry.locker} at ${entry.bank}`,
+    title: KIND_NAMES[entry.kind](),
+    where: msg(str`Locker ${entry.locker} at ${entry.bank}`),
     when: time.format(entry.at),
     outcome: outcomeOf(entry),
     stillInside: stillInside(entries, index),
@@ -56,15 +63,21 @@ export function activityRows(entries: readonly ActivityEntry[], locale?: string)
 
 /** The user's latest transactions on this phone, newest first, with a way to clear them. */
 export class RecentActivityModel implements ScreenModel {
-  rows: ActivityRow[] = [];
+  private entries: ActivityEntry[] = [];
 
+  /** `locale`: the locale of the dates, undefined for the app's. */
   constructor(
     private readonly services: ScreenServices,
     private readonly locale?: string,
   ) {}
 
+  /** Written when shown, so they follow a change of language. */
+  get rows(): ActivityRow[] {
+    return activityRows(this.entries, this.locale);
+  }
+
   enter(): void {
-    this.rows = activityRows(readRecentActivity(this.services.store), this.locale);
+    this.entries = readRecentActivity(this.services.store);
   }
 
   back(): void {
@@ -73,9 +86,9 @@ export class RecentActivityModel implements ScreenModel {
 
   /** Asks first; nothing to clear asks nothing. */
   async clear(): Promise<void> {
-    if (this.rows.length === 0) return;
+    if (this.entries.length === 0) return;
     if (!(await this.services.platform.dialogs.confirm(CLEAR_QUESTION))) return;
     clearRecentActivity(this.services.store);
-    this.rows = [];
+    this.entries = [];
   }
 }

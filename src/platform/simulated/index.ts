@@ -4,7 +4,7 @@ import { html, render } from 'lit';
 import type { Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
-import { simulatedDevice } from './device';
+import { createSimulatedDevice } from './device';
 import { createSimulatedDialogs } from './dialogs';
 import { createSimulatedHaptics } from './haptics';
 import { createSimulatedAwake } from './keep-awake';
@@ -84,6 +84,10 @@ export function createSimulatedPlatform(): Platform {
       return phone.notifications.map((n) => ({ ...n }));
     },
     tapNotification: (id) => tapNotification(phone, id),
+    setLanguage: (language) => phone.update({ language }),
+    get language() {
+      return phone.language;
+    },
   };
 
   followTextSize(phone);
@@ -91,7 +95,7 @@ export function createSimulatedPlatform(): Platform {
 
   platform = {
     radio: createSimulatedRadio(phone, log, askToSwitchOn),
-    device: simulatedDevice,
+    device: createSimulatedDevice(phone),
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
     dialogs: createSimulatedDialogs(dialogHost),

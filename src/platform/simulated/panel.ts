@@ -8,6 +8,17 @@ const ACCURACY: LocationAccuracyResult[] = ['ok', 'declined', 'failed', 'unavail
 const NOTIFICATION_PERMISSIONS: NotificationPermission[] = ['granted', 'ask', 'denied'];
 /** The steps of a phone's text-size setting, as factors of the normal size. */
 const TEXT_SIZES = [1, 1.3, 1.5, 2, 3];
+/** Phone languages to switch between: the app's own and one it does not have (Italian). */
+const LANGUAGES = ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT'];
+
+/** A language tag with the language's own name for it: "de-DE · Deutsch (Deutschland)". */
+function languageName(tag: string): string {
+  try {
+    return `${tag} · ${new Intl.DisplayNames([tag], { type: 'language' }).of(tag)}`;
+  } catch {
+    return tag;
+  }
+}
 
 const key = (d: SimulatedDevice) => JSON.stringify([d.name ?? null, d.advertising ?? null]);
 
@@ -149,6 +160,14 @@ export class SimPhonePanel extends LitElement {
         >
           ${NOTIFICATION_PERMISSIONS.map(
             (p) => html`<option value=${p} .selected=${phone.notificationPermission === p}>${p}</option>`,
+          )}
+        </select></label
+      >
+      <label
+        >Language
+        <select @change=${(e: Event) => phone.update({ language: (e.target as HTMLSelectElement).value })}>
+          ${[...new Set([phone.language, ...LANGUAGES])].map(
+            (l) => html`<option value=${l} .selected=${phone.language === l}>${languageName(l)}</option>`,
           )}
         </select></label
       >

@@ -35,6 +35,9 @@ export interface DeviceSimulator {
   readonly notifications: readonly ShownNotification[];
   /** Taps the shown notification `id`, as the user would. */
   tapNotification(id: number): void;
+  /** Sets the phone's language, a language tag ("de-DE") or code ("de"), as its settings would. */
+  setLanguage(language: string): void;
+  readonly language: string;
 }
 
 /** A notification the phone has shown, and what became of it. */
@@ -64,6 +67,8 @@ export class PhoneState {
   inForeground = true;
   notificationPermission: NotificationPermission = 'granted';
   notifications: ShownNotification[] = [];
+  /** The browser's language, as a phone's settings would give it. */
+  language: string = globalThis.navigator?.language ?? 'en';
   readonly log: string[] = [];
 
   private listeners = new Set<() => void>();
@@ -89,6 +94,7 @@ export class PhoneState {
         | 'inForeground'
         | 'notificationPermission'
         | 'notifications'
+        | 'language'
       >
     >,
   ): void {

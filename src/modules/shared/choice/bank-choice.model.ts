@@ -1,9 +1,9 @@
 import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data/capability';
+import { shownFeatureName } from '../../../app/data/feature-catalogue';
 import { isPlainRecord } from '../../../app/data/plain-record';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
-import { asText } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
 import { askForSizes } from '../sizes/sizes-request';
 import type { BankChoiceScreen } from './list-screens';
@@ -25,7 +25,7 @@ export class BankChoiceModel implements ScreenModel {
   ) {}
 
   get title(): string {
-    return this.screen.title === 'the feature name' ? asText(this.record?.Feature) : this.screen.title;
+    return this.screen.title === 'the feature name' ? shownFeatureName(this.record?.Feature) : this.screen.title();
   }
 
   /** Read from the record each time: the in-range check may narrow it while the screen shows. */

@@ -1,6 +1,8 @@
+import { msg } from '@lit/localize';
 import type { OpenRequestForm } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { TransitionFlag } from '../../../app/data/state.service';
+import type { ShownText } from '../../../app/i18n/language';
 
 // The bank-choice and locker-choice screens of every flow, each a row of settings over one
 // model and one view. What differs between flows is here; everything else is common.
@@ -52,9 +54,9 @@ export interface BankChosen {
 
 export interface BankChoiceScreen {
   /** The toolbar title: a fixed text, or the feature name of the record. */
-  title: string | 'the feature name';
+  title: ShownText | 'the feature name';
   /** The text above the bank rows, a heading or a plain line. */
-  line: { text: string; heading: boolean };
+  line: { text: ShownText; heading: boolean };
   /** A bank row first asks for the bank's free drop-off sizes; only a good reply goes on. */
   sizesFirst: boolean;
   /** The next screen's path, to which the bank name is appended, and what it receives. */
@@ -71,7 +73,7 @@ export type BankChoiceScreenName = 'pr-dashboard' | 'pdo-dashboard' | 'al-dashbo
 export const BANK_CHOICE_SCREENS: Readonly<Record<BankChoiceScreenName, BankChoiceScreen>> = {
   'pr-dashboard': {
     title: 'the feature name',
-    line: { text: 'You have packages in multiple locker banks. Please Select One.', heading: false },
+    line: { text: () => msg('You have packages in multiple locker banks. Please Select One.'), heading: false },
     sizesFirst: false,
     next: {
       path: '/dashboard/package-retrieval/pr-locker-list/:',
@@ -84,8 +86,8 @@ export const BANK_CHOICE_SCREENS: Readonly<Record<BankChoiceScreenName, BankChoi
     oneBank: 'as a tap',
   },
   'pdo-dashboard': {
-    title: 'Package Drop Off',
-    line: { text: 'Please select a locker bank.', heading: true },
+    title: () => msg('Package Drop Off'),
+    line: { text: () => msg('Please select a locker bank.'), heading: true },
     sizesFirst: true,
     next: {
       path: '/dashboard/package-drop-off/pdo-locker-size/:',
@@ -100,8 +102,8 @@ export const BANK_CHOICE_SCREENS: Readonly<Record<BankChoiceScreenName, BankChoi
     },
   },
   'al-dashboard': {
-    title: 'Assigned Locker',
-    line: { text: 'Multiple locker banks are detected in your range. Please select one.', heading: false },
+    title: () => msg('Assigned Locker'),
+    line: { text: () => msg('Multiple locker banks are detected in your range. Please select one.'), heading: false },
     sizesFirst: false,
     next: {
       path: '/dashboard/assigned-locker/al-locker-list/:',
@@ -133,8 +135,8 @@ export interface LockerChoiceScreen {
     /** The member holding the record to hand back; absent: the hand-over record itself. */
     received?: 'dayStorageReterivalLockerBank' | 'LaptopLockerBanks' | 'featureData';
   };
-  /** Put before the bank name in the toolbar title. */
-  titlePrefix: string;
+  /** Put before the bank name in the toolbar title, if anything. */
+  titlePrefix?: ShownText;
   /** The line above the rows is a heading. */
   lineIsHeading: boolean;
   /** A record without any locker list shows the "No locker found" notice, or nothing. */
@@ -162,7 +164,6 @@ export type LockerChoiceScreenName =
 export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, LockerChoiceScreen>> = {
   'pr-locker-list': {
     reads: { bank: 'lockerName', feature: 'feature' },
-    titlePrefix: '',
     lineIsHeading: false,
     withoutList: 'notice',
     openRequest: 'pickup',
@@ -172,7 +173,7 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
   },
   'ds-pr-locker-list': {
     reads: { bank: 'lockerName', feature: 'mainFeature', received: 'dayStorageReterivalLockerBank' },
-    titlePrefix: 'Retrieval - ',
+    titlePrefix: () => msg('Retrieval - '),
     lineIsHeading: true,
     withoutList: 'blank',
     openRequest: 'number first',
@@ -182,7 +183,7 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
   },
   'le-pdo-locker-list': {
     reads: { bank: 'lockerBankName', feature: 'mainFeature', received: 'LaptopLockerBanks' },
-    titlePrefix: 'Drop Off - ',
+    titlePrefix: () => msg('Drop Off - '),
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'without type',
@@ -192,7 +193,7 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
   },
   'le-pr-locker-list': {
     reads: { bank: 'lockerName', feature: 'mainFeature', received: 'LaptopLockerBanks' },
-    titlePrefix: 'Retrieval - ',
+    titlePrefix: () => msg('Retrieval - '),
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'pickup',
@@ -202,7 +203,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
   },
   'al-locker-list': {
     reads: { bank: 'lockerName', feature: 'featureData.Feature', received: 'featureData' },
-    titlePrefix: '',
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'pickup',

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { defineScreen } from '../../../app/routing/screen';
 import { defineIonic } from '../../../app/shell/ionic';
@@ -44,7 +45,7 @@ export function defineLockerChoiceScreen(tag: string, name: LockerChoiceScreenNa
       let body: unknown = nothing;
       if (lockers?.length === 0) body = noLockerNotice();
       else if (lockers)
-        body = html`${screenLine({ text: 'Please select a locker.', heading: screen.lineIsHeading })}
+        body = html`${screenLine({ text: () => msg('Please select a locker.'), heading: screen.lineIsHeading })}
             ${lockerRows(lockers, (n, i) => tap(() => m.onLockerSelect(n, i)), m.opening)}`;
       return html`${toolbar(m.title, () => m.back())}
           <ion-content>${body}</ion-content>`;

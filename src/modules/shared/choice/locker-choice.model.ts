@@ -46,7 +46,7 @@ export class LockerChoiceModel implements ScreenModel {
   ) {}
 
   get title(): string {
-    return this.screen.titlePrefix + this.bank;
+    return (this.screen.titlePrefix?.() ?? '') + this.bank;
   }
 
   /** The locker whose open request is under way, for its row to show it. */

@@ -1,13 +1,18 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { msg } from '@lit/localize';
 import { warning } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { keepInAppLanguage } from '../../../app/i18n/language';
 import { defineIonic } from '../../../app/shell/ionic';
 import '../ui/shared.css';
 
 defineIonic(defineSpinner, defineIcon);
 
-export const WAITING_FOR_DOOR = 'Waiting for the door to close…';
+export let WAITING_FOR_DOOR: string;
+keepInAppLanguage(() => {
+  WAITING_FOR_DOOR = msg('Waiting for the door to close…');
+});
 
 /**
  * A quiet line with a spinner while the door watch runs, so the screen does not look stuck; once

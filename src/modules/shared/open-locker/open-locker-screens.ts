@@ -1,7 +1,9 @@
+import { msg } from '@lit/localize';
 import type { Occupancy } from '../../../app/api/doors';
 import { lockerNumberFromText } from '../../../app/api/reservations';
 import type { LockerNumber } from '../../../app/data/capability';
 import type { ActivityKind } from '../../../app/data/recent-activity';
+import type { ShownText } from '../../../app/i18n/language';
 import { asText, member } from '../screen/hand-over';
 
 /** The hand-over record of a screen whose locker a list has just opened (lockerNo). */
@@ -36,12 +38,12 @@ export interface OpenLockerScreen {
   watchStart: WatchStart;
   /** The occupancy the door must report, with "Closed", for the transaction to be done. */
   expectedOccupancy: Occupancy;
-  /** Put before the bank name in the toolbar title. */
-  titlePrefix: string;
+  /** Put before the bank name in the toolbar title, if anything. */
+  titlePrefix?: ShownText;
   /** At the time limit: the thank-you view before the dashboard, or the open view stays. */
   atTimeLimit: 'thank-you' | 'open view';
   /** The thank-you line: a fixed text, or none to name the completed feature. */
-  thankYouText?: string;
+  thankYouText?: ShownText;
   /** What the phone's recent activity calls the transaction. */
   activity: ActivityKind;
 }
@@ -62,7 +64,6 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'mainFeature',
     watchStart: 'on entry',
     expectedOccupancy: 0,
-    titlePrefix: '',
     atTimeLimit: 'thank-you',
     activity: 'package-retrieval',
   },
@@ -71,7 +72,6 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'object.Feature',
     watchStart: 'on entry when complete',
     expectedOccupancy: 1,
-    titlePrefix: '',
     atTimeLimit: 'thank-you',
     activity: 'package-drop-off',
   },
@@ -80,7 +80,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'feature',
     watchStart: 'on entry',
     expectedOccupancy: 1,
-    titlePrefix: 'Store - ',
+    titlePrefix: () => msg('Store - '),
     atTimeLimit: 'thank-you',
     activity: 'day-storage-store',
   },
@@ -89,7 +89,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'mainFeature',
     watchStart: 'by the screen',
     expectedOccupancy: 0,
-    titlePrefix: 'Retrieval - ',
+    titlePrefix: () => msg('Retrieval - '),
     atTimeLimit: 'open view',
     activity: 'day-storage-retrieval',
   },
@@ -98,7 +98,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'mainFeature',
     watchStart: 'on entry',
     expectedOccupancy: 1,
-    titlePrefix: 'Drop Off - ',
+    titlePrefix: () => msg('Drop Off - '),
     atTimeLimit: 'open view',
     activity: 'laptop-drop-off',
   },
@@ -107,7 +107,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'mainFeature',
     watchStart: 'on entry',
     expectedOccupancy: 0,
-    titlePrefix: 'Retrieval - ',
+    titlePrefix: () => msg('Retrieval - '),
     atTimeLimit: 'open view',
     activity: 'laptop-retrieval',
   },
@@ -116,9 +116,8 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     feature: 'mainFeature',
     watchStart: 'on entry',
     expectedOccupancy: 0,
-    titlePrefix: '',
     atTimeLimit: 'open view',
-    thankYouText: 'Your Assigned Locker transaction is completed.',
+    thankYouText: () => msg('Your Assigned Locker transaction is completed.'),
     activity: 'assigned-locker',
   },
 };

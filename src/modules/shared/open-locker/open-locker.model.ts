@@ -1,7 +1,7 @@
 import { doorStatusUrl, isDoorClosed } from '../../../app/api/doors';
 import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
-import { FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
+import { completedLine, FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
 import { type ActivityEnd, type ReservationEnd, recordActivity } from '../../../app/data/recent-activity';
 import type { PendingFeature } from '../../../app/data/state.service';
 import { storedEmail } from '../../../app/data/user-record';
@@ -59,11 +59,11 @@ export class OpenLockerModel implements ScreenModel {
   ) {}
 
   get title(): string {
-    return this.screen.titlePrefix + this.bank;
+    return (this.screen.titlePrefix?.() ?? '') + this.bank;
   }
 
   get thankYouLine(): string {
-    return this.screen.thankYouText ?? `Your ${this.feature.toLowerCase()} is completed.`;
+    return this.screen.thankYouText?.() ?? completedLine(this.feature);
   }
 
   /** Everything the thank-you view says under its heading. */

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { msg, str } from '@lit/localize';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
@@ -20,14 +21,12 @@ defineIonic(defineContent, defineIcon);
 export function openView(lockerNumber: LockerNumber | undefined): TemplateResult {
   return html`<div class="picture-box">
       ${lockerPicture()}
-      <h2 class="open-heading"><span>Locker ${lockerNumber ?? nothing}</span><br /><span>is now open</span></h2>
+      <h2 class="open-heading"><span>${msg(str`Locker ${lockerNumber ?? ''}`)}</span><br /><span>${msg('is now open')}</span></h2>
     </div>
     <p class="warning-note">
-      <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>Please close the locker after use</span>
+      <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>${msg('Please close the locker after use')}</span>
     </p>`;
 }
-
-export const PENDING_QUESTION = 'You have a pending transaction for this locker bank. Would you like to proceed?';
 
 export interface PromptAnswers {
   no: (event: Event) => void;
@@ -38,7 +37,7 @@ export interface PromptAnswers {
 export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): TemplateResult {
   return html`<div class="thank-you">
       <ion-icon .icon=${checkmarkCircle} aria-hidden="true"></ion-icon>
-      <h2>Thank You</h2>
+      <h2>${msg('Thank You')}</h2>
       ${lines.map((line) => html`<p>${line}</p>`)}
     </div>
     ${
@@ -46,10 +45,10 @@ export function thankYouView(lines: readonly string[], prompt?: PromptAnswers): 
         ? // "Yes" goes on to what else waits at the bank.
           questionCard(
             {
-              text: PENDING_QUESTION,
+              text: msg('You have a pending transaction for this locker bank. Would you like to proceed?'),
               answers: [
-                { label: 'No', onClick: prompt.no },
-                { label: 'Yes', onClick: prompt.yes },
+                { label: msg('No'), onClick: prompt.no },
+                { label: msg('Yes'), onClick: prompt.yes },
               ],
               primary: 1,
             },

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { msg, str } from '@lit/localize';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
@@ -56,10 +57,10 @@ export function sizeCard(entry: SizeEntry, pictures: CardPictures, action: CardA
     <div class="size-pictures ${pictures === 'both' ? 'size-pictures-both' : ''}">${iconArea(entry, pictures)}</div>
     <div class="size-text">
       <h3>${entry.name}</h3>
-      <p>Height - ${entry.height}</p>
-      <p>Width - ${entry.width}</p>
-      <p>Depth - ${entry.depth}</p>
-      <p class="size-available">(Available - ${entry.available})</p>
+      <p>${msg(str`Height - ${entry.height ?? ''}`)}</p>
+      <p>${msg(str`Width - ${entry.width ?? ''}`)}</p>
+      <p>${msg(str`Depth - ${entry.depth ?? ''}`)}</p>
+      <p class="size-available">${msg(str`(Available - ${entry.available ?? ''})`)}</p>
     </div>
     <ion-icon
       class=${classMap({ 'size-action': true, 'size-action-open': opens && action.opens })}

@@ -2,6 +2,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { bankNamesOf } from '../../../app/data/capability';
 import { defineScreen } from '../../../app/routing/screen';
@@ -28,18 +29,18 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
         // Only the tab bar's own change: inner elements' events bubble up to it too.
         if (event.target === event.currentTarget) m.selectTab(Number(event.detail.value) === 1 ? 1 : 0);
       });
-      return html`${toolbar(screen.title, () => m.back())}
+      return html`${toolbar(screen.title(), () => m.back())}
           <ion-content>
-            <h2 class="tab-subheading">${screen.subheading}</h2>
+            <h2 class="tab-subheading">${screen.subheading()}</h2>
             <ion-segment class="direction-tabs" .value=${String(tab)} @ionChange=${pick}>
               ${screen.tabs.map(
                 (t, i) =>
-                  html`<ion-segment-button value=${String(i)}><ion-label>${t.label}</ion-label></ion-segment-button>`,
+                  html`<ion-segment-button value=${String(i)}><ion-label>${t.label()}</ion-label></ion-segment-button>`,
               )}
             </ion-segment>
             ${
               m.rows(tab).length === 0
-                ? emptyNotice('No Locker banks are available.')
+                ? emptyNotice(msg('No Locker banks are available.'))
                 : html`${settings.lines.map(screenLine)}
                   ${m.lists[tab].map((record) =>
                     bankRows(bankNamesOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),

@@ -1,5 +1,7 @@
+import { msg } from '@lit/localize';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { TransitionFlag } from '../../../app/data/state.service';
+import type { ShownText } from '../../../app/i18n/language';
 import type { DsPrLockerListHandOver, LePdoLockerListHandOver, LePrLockerListHandOver } from '../choice/list-screens';
 
 // The entry screens of the features with two directions (day storage, laptop exchange): one
@@ -29,13 +31,13 @@ export interface DsPdoLockerSizeHandOver {
 }
 
 export interface ScreenLine {
-  text: string;
+  text: ShownText;
   heading: boolean;
 }
 
 export interface TabSettings {
   /** The tab's label, in capitals as shown. */
-  label: string;
+  label: ShownText;
   /** The service name in `commonFeature` of the records this tab lists. */
   serverName: string;
   /** The lines above the bank rows, shown while the tab has banks. */
@@ -47,8 +49,8 @@ export interface TabSettings {
 }
 
 export interface TabScreen {
-  title: string;
-  subheading: string;
+  title: ShownText;
+  subheading: ShownText;
   /** The one-shot flag that opens the screen on its second tab. */
   transition: TransitionFlag;
   tabs: readonly [TabSettings, TabSettings];
@@ -56,18 +58,18 @@ export interface TabScreen {
 
 export type TabScreenName = 'day-storage' | 'laptop-exchange';
 
-const SELECT_BANK: ScreenLine = { text: 'Please select a locker bank.', heading: true };
+const SELECT_BANK: ScreenLine = { text: () => msg('Please select a locker bank.'), heading: true };
 
 export const TAB_SCREENS: Readonly<Record<TabScreenName, TabScreen>> = {
   'day-storage': {
-    title: 'Day Storage',
-    subheading: 'Day Storage Options',
+    title: () => msg('Day Storage'),
+    subheading: () => msg('Day Storage Options'),
     transition: 'dayStorageTransition',
     tabs: [
       {
-        label: 'STORE',
+        label: () => msg('STORE'),
         serverName: 'Day Storage Store Belongings',
-        lines: [{ text: 'Reserve a new locker to store your belongings', heading: false }, SELECT_BANK],
+        lines: [{ text: () => msg('Reserve a new locker to store your belongings'), heading: false }, SELECT_BANK],
         sizesFirst: true,
         next: {
           path: '/dashboard/day-storage/ds-pdo-locker-size/:1',
@@ -81,9 +83,12 @@ export const TAB_SCREENS: Readonly<Record<TabScreenName, TabScreen>> = {
         },
       },
       {
-        label: 'RETRIEVAL',
+        label: () => msg('RETRIEVAL'),
         serverName: 'Day Storage Pick Up Belongings',
-        lines: [{ text: 'Retrieve your belongings from an existing day storage locker', heading: false }, SELECT_BANK],
+        lines: [
+          { text: () => msg('Retrieve your belongings from an existing day storage locker'), heading: false },
+          SELECT_BANK,
+        ],
         sizesFirst: false,
         next: {
           path: '/dashboard/day-storage/ds-pr-locker-list/:',
@@ -99,12 +104,12 @@ export const TAB_SCREENS: Readonly<Record<TabScreenName, TabScreen>> = {
     ],
   },
   'laptop-exchange': {
-    title: 'Laptop Exchange',
-    subheading: 'Laptop Exchange Options',
+    title: () => msg('Laptop Exchange'),
+    subheading: () => msg('Laptop Exchange Options'),
     transition: 'laptopExchangeTransition',
     tabs: [
       {
-        label: 'DROP OFF',
+        label: () => msg('DROP OFF'),
         serverName: 'Laptop Employee Drop off',
         lines: [{ ...SELECT_BANK, heading: false }],
         sizesFirst: false,
@@ -120,7 +125,7 @@ export const TAB_SCREENS: Readonly<Record<TabScreenName, TabScreen>> = {
         },
       },
       {
-        label: 'RETRIEVAL',
+        label: () => msg('RETRIEVAL'),
         serverName: 'Laptop Employee Pick Up',
         lines: [{ ...SELECT_BANK, heading: false }],
         sizesFirst: false,

@@ -1,8 +1,10 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
+import type { ShownText } from '../../../app/i18n/language';
 import { defineIonic } from '../../../app/shell/ionic';
 import { lockerPicture } from '../open-locker/locker-picture';
 import { inBatches } from './in-batches';
@@ -13,8 +15,8 @@ defineIonic(defineList, defineItem, defineSpinner);
 type Handler = (event: Event) => void;
 
 /** A line of text over a list: a heading, or a plain line. */
-export function screenLine({ text, heading }: { text: string; heading: boolean }): TemplateResult {
-  return heading ? html`<h2 class="screen-line">${text}</h2>` : html`<p class="screen-line">${text}</p>`;
+export function screenLine({ text, heading }: { text: ShownText; heading: boolean }): TemplateResult {
+  return heading ? html`<h2 class="screen-line">${text()}</h2>` : html`<p class="screen-line">${text()}</p>`;
 }
 
 /** One row per bank name, separated by dividers. */
@@ -37,14 +39,14 @@ export function lockerRows(
     ${inBatches(lockers, (n, i) => {
       const busy = opening !== undefined && n === opening;
       return html`<ion-item button detail="false" lines="full" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
-        >Locker ${n}${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
+        >${msg(str`Locker ${n}`)}${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
       >`;
     })}
   </ion-list>`;
 }
 
 /** The notice of a bank where nothing waits, over the locker picture. */
-export function noLockerNotice(heading = 'No locker found', line = 'in this locker bank.'): TemplateResult {
+export function noLockerNotice(heading = msg('No locker found'), line = msg('in this locker bank.')): TemplateResult {
   return html`<div class="picture-box">
     ${lockerPicture()}
     <div class="no-locker-notice"><h2 class="no-locker-heading">${heading}</h2><p>${line}</p></div>

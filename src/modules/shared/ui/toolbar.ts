@@ -4,6 +4,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { msg } from '@lit/localize';
 import { arrowBack } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineIonic } from '../../../app/shell/ionic';
@@ -20,7 +21,7 @@ export function toolbar(title: string, onBack?: () => void): TemplateResult {
       ${
         onBack
           ? html`<ion-buttons slot="start">
-              <ion-button aria-label="Back" @click=${onBack}><ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon></ion-button>
+              <ion-button aria-label=${msg('Back')} @click=${onBack}><ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon></ion-button>
             </ion-buttons>`
           : nothing
       }
