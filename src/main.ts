@@ -4,22 +4,38 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
+import './first-frame.css';
 import './app/shell/app-root';
 import { USER_KEY } from './app/data/user-record';
 import { browserHistory, Router } from './app/routing/router';
-import { routes } from './app/routing/routes';
+import { routes, STARTUP_SCREEN } from './app/routing/routes';
 import type { AppRoot } from './app/shell/app-root';
 import { bindBackButton } from './app/shell/back-button';
+import { replaceFirstFrame } from './app/shell/first-frame';
 import { RenderScheduler, renderingAfterEvents } from './app/shell/render';
 import { createServices, setAppServices } from './app/shell/services';
-import { createPlatform } from './platform';
+import { startupPath } from './app/startup/startup.model';
+import { createPlatform, storage } from './platform';
+import type { Platform } from './platform/ports';
+
+// The frame of the screens under "/dashboard" is a chunk of its own, loaded with the first of them.
+const loadFrame = () => import('./layout/app-role');
 
 async function start(): Promise<void> {
+  let platform: Platform | undefined;
+  const router = new Router(routes, browserHistory, (line) => platform?.log.log(line), loadFrame);
+  // The stored record decides the first screen before anything else is built: that screen's
+  // code loads while the rest starts, and the start-up screen finds it there.
+  const storedUser = await storage.get(USER_KEY);
+  const opening = router.resolve(browserHistory.currentPath());
+  router.prefetch(opening?.tag === STARTUP_SCREEN ? startupPath(storedUser) : browserHistory.currentPath());
+  // The page draws its still first frame (index.html) before the app's own work holds the thread.
+  await afterNextPaint();
+
   const render = new RenderScheduler();
-  const platform = renderingAfterEvents(await createPlatform(), render.notify);
-  const router = new Router(routes, browserHistory, (line) => platform.log.log(line));
+  platform = renderingAfterEvents(createPlatform(), render.notify);
   const services = createServices(platform, router, render);
-  await services.store.load([USER_KEY]);
+  services.store.hold(USER_KEY, storedUser);
   setAppServices(services);
   bindBackButton(platform.lifecycle, platform.dialogs);
   router.changes.subscribe(render.notify);
@@ -27,10 +43,14 @@ async function start(): Promise<void> {
   const root = document.createElement('app-root') as AppRoot;
   root.router = router;
   root.log = platform.log;
-  // The frame is a chunk of its own, loaded with the first screen under "/dashboard".
-  root.loadFrame = () => import('./layout/app-role');
   document.body.prepend(root);
+  replaceFirstFrame(root, router.changes);
   router.start();
+}
+
+/** Resolves once the browser has drawn a frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 void start();

@@ -23,8 +23,6 @@ interface ScreenFrame extends HTMLElement {
 export class AppRoot extends LitElement {
   router!: Router;
   log!: LogPort;
-  /** Loads the frame's code (it defines `app-role`); the first screens (start-up, registration) do without it. */
-  loadFrame!: () => Promise<unknown>;
   private stopListening: (() => void) | undefined;
 
   override createRenderRoot(): HTMLElement {
@@ -49,7 +47,7 @@ export class AppRoot extends LitElement {
     const { route, sequence } = navigation;
     await this.updateComplete;
     try {
-      await Promise.all([route.load?.(), route.inShell ? this.loadFrame() : undefined]);
+      await this.router.load(route);
     } catch (error) {
       this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
       return;

@@ -13,6 +13,8 @@ import { capacitorNetwork } from './network';
 import { createCapacitorRadio } from './radio';
 import { capacitorStorage } from './storage';
 
+export { capacitorStorage };
+
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
   return {

@@ -25,6 +25,9 @@ declare global {
 
 let platform: Platform | undefined;
 
+/** The simulated phone's storage: the page's own, under the keys themselves. */
+export const simulatedStorage = createLocalStorage();
+
 /** Builds the simulated platform once and installs the phone on the page. */
 export function createSimulatedPlatform(): Platform {
   if (platform) return platform;
@@ -64,7 +67,7 @@ export function createSimulatedPlatform(): Platform {
     location: createSimulatedLocation(phone, log),
     dialogs: createSimulatedDialogs(dialogHost),
     lifecycle,
-    storage: createLocalStorage(),
+    storage: simulatedStorage,
     clock: systemClock,
     http: createFetchHttp(),
     log,
