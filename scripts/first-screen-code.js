@@ -71,11 +71,11 @@ export function firstScreenCode({ screens }) {
       handler(_, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        if (!FIRST_FRAME_SCRIPT.test(page.source)) throw new Error('index.html has no first-frame.js script');
+        const script = page.source.match(FIRST_FRAME_SCRIPT)?.[0];
+        if (!script) throw new Error('index.html has no first-frame.js script');
         const files = Object.fromEntries(
           Object.entries(screens).map(([name, modules]) => [name, screenFiles(/** @type {never} */ (bundle), modules)]),
         );
-        const [script] = page.source.match(FIRST_FRAME_SCRIPT) ?? [];
         page.source = page.source
           .replace(script, '')
           .replace('</head>', `  ${codeTemplates(files, base)}\n    ${script.trim()}\n  </head>`);

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
+import { inBatches, listItem } from '../app/shell/in-batches';
 import type { AppServices } from '../app/shell/services';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
@@ -13,14 +14,21 @@ export class AppSidenav extends FramePart<SidenavModel> {
   }
 
   override render() {
+    // Entries are plain rows drawn as list items (the app's choice rows), a batch at a time: a
+    // menu of thousands of features drew its items in one long task.
+    const { entries } = this.model;
     return html`<nav aria-label="Features">
       <ion-list lines="none">
-        ${this.model.entries.map((record) => {
+        ${inBatches(entries, (record, i) => {
           const icon = featureByDisplayName(record.Feature)?.icon;
-          return html`<ion-item button detail="false" @click=${this.tap(() => this.model.open(record))}>
-            ${icon ? html`<img slot="start" class="sidenav-icon" src=${icon} alt="" />` : nothing}
-            <ion-label>${record.Feature}</ion-label>
-          </ion-item>`;
+          return listItem(
+            i,
+            entries.length,
+            html`<button type="button" class="choice-row sidenav-row" @click=${this.tap(() => this.model.open(record))}>
+              ${icon ? html`<img class="sidenav-icon" src=${icon} alt="" />` : nothing}
+              <span class="sidenav-label">${record.Feature}</span>
+            </button>`,
+          );
         })}
       </ion-list>
     </nav>`;

@@ -110,7 +110,7 @@ describe('the dashboard', () => {
     const menu = page.locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
     // Ionic's scoped labels report Lit's markers in `textContent`; the rendered text is what counts.
-    expect(await menu.locator('ion-label').allInnerTexts()).toEqual(CARDS);
+    expect(await menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
     expect(await menu.getByText('Powered by Zorim Technologies').isVisible()).toBe(true);
 
     await menu.getByText('Package Retrieval').click();
@@ -122,10 +122,10 @@ describe('the dashboard', () => {
     await goWithin(page, '/dashboard');
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(1);
     expect(await badge(page).count()).toBe(0);
-    expect(await menu.locator('ion-item').count()).toBe(0);
+    expect(await menu.locator('.sidenav-row').count()).toBe(0);
     await finishScan(page, 3);
     await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);
-    expect(await menu.locator('ion-label').allInnerTexts()).toEqual(CARDS);
+    expect(await menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
   });
 
   it('leaves nothing of what it heard to the framed condition screens', async () => {
@@ -134,7 +134,7 @@ describe('the dashboard', () => {
     await page.getByText('No Internet Connection').waitFor();
     expect(await page.getByRole('button', { name: 'Notifications' }).isVisible()).toBe(true);
     expect(await badge(page).count()).toBe(0);
-    expect(await page.locator('ion-menu ion-item').count()).toBe(0);
+    expect(await page.locator('ion-menu .sidenav-row').count()).toBe(0);
     expect(await page.getByText('Powered by Zorim Technologies').count()).toBe(0);
   });
 });

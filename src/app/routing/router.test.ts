@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryPort, matchRoute, pathWithValue, Router } from './router';
+import { type HistoryPort, matchRoute, pathWithValue, type RouteDef, Router } from './router';
 import { routes } from './routes';
 
 function memoryHistory(start: string) {
@@ -122,5 +122,39 @@ describe('navigation', () => {
     const built = pathWithValue('/dashboard/package-retrieval/pr-locker-list/:', value);
     expect(built).toBe(path);
     expect(matchRoute(routes, built)?.tag).toBe('app-pr-locker-list');
+  });
+});
+
+describe('loading a screen ahead of its visit', () => {
+  function routerCounting() {
+    const loads: string[] = [];
+    const counted = (name: string) => async () => void loads.push(name);
+    const table: RouteDef[] = [
+      { path: '', redirectTo: '/Empty' },
+      { path: 'Empty', tag: 'app-startup' },
+      { path: 'login', tag: 'app-login', load: counted('login') },
+      { path: 'dashboard', tag: 'app-dashboard', load: counted('dashboard'), inShell: true },
+    ];
+    const router = new Router(table, memoryHistory('/'), () => {}, counted('shell'));
+    return { router, loads };
+  }
+
+  it.each([
+    ['/login', ['login']],
+    ['/dashboard', ['dashboard', 'shell']],
+    ['/', []],
+    ['/nowhere', []],
+  ])('%s loads %j and opens nothing', async (path, expected) => {
+    const { router, loads } = routerCounting();
+    const shown: string[] = [];
+    router.changes.subscribe((n) => shown.push(n.path));
+    router.prefetch(path);
+    await Promise.resolve();
+    expect(loads).toEqual(expected);
+    expect(shown).toEqual([]);
+  });
+
+  it('resolves a redirect to the screen it leads to', () => {
+    expect(routerCounting().router.resolve('/')?.tag).toBe('app-startup');
   });
 });

@@ -3,8 +3,9 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { ScreenElement } from '../../app/routing/screen';
+import { inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
-import { LaterComponents } from '../../app/shell/later-components';
+import { LaterComponents, whenPageIdle } from '../../app/shell/later-components';
 import type { AppServices } from '../../app/shell/services';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';
@@ -21,15 +22,25 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
     return new DashboardModel(services);
   }
 
+  private prefetched = false;
+
   override willUpdate(): void {
     if (this.model.cards.length > 0) void cards.need(this.services.platform.log);
+  }
+
+  override updated(): void {
+    // Once the cards are drawn and the page has nothing more urgent to do, the code of the
+    // screens behind them loads, so that a tap does not wait for it.
+    if (this.prefetched || this.model.cards.length === 0) return;
+    this.prefetched = true;
+    whenPageIdle(() => this.model.prefetchCardScreens());
   }
 
   override render() {
     return html`<ion-content>
       <h1 class="visually-hidden">Dashboard</h1>
       <div class="feature-cards">
-        ${this.model.cards.map((record) => {
+        ${inBatches(this.model.cards, (record) => {
           const icon = featureByDisplayName(record.Feature)?.icon;
           return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
             <div class="feature-card-body">

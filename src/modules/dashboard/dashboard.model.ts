@@ -1,5 +1,6 @@
 import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabilities';
 import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
+import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { isBankName } from '../../app/discovery/bank-name';
 import type { ScreenModel } from '../../app/routing/screen';
 import { requestHighAccuracy } from '../../app/shell/device-ready';
@@ -43,6 +44,12 @@ export class DashboardModel implements ScreenModel {
   /** One card per display name, in list order. */
   get cards(): CapabilityRecord[] {
     return distinctFeatures(this.dashboardList);
+  }
+
+  /** Loads the code of the screens the cards lead to, ahead of a tap. */
+  prefetchCardScreens(): void {
+    const screens = new Set(this.cards.map((record) => featureByDisplayName(record.Feature)?.firstScreen));
+    for (const screen of screens) if (screen) this.services.router.prefetch(screen);
   }
 
   /** A card tap: the card's screen opens, and the record is handed over in the same step. */
