@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
 import { inBatches, listItem } from '../app/shell/in-batches';
 import type { AppServices } from '../app/shell/services';
@@ -9,6 +9,9 @@ import { SidenavModel } from './sidenav.model';
 /** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
+  /** Whether the entries are drawn: not until the drawer first opens. */
+  @property({ attribute: false }) drawn = false;
+
   protected createModel(services: AppServices): SidenavModel {
     return new SidenavModel(services, () => this.raise('sidenavClose'));
   }
@@ -16,6 +19,7 @@ export class AppSidenav extends FramePart<SidenavModel> {
   override render() {
     // Entries are plain rows drawn as list items (the app's choice rows), a batch at a time: a
     // menu of thousands of features drew its items in one long task.
+    if (!this.drawn) return nothing;
     const { entries } = this.model;
     return html`<nav aria-label="Features">
       <ion-list lines="none">

@@ -124,18 +124,13 @@ export class FakeNavigator implements Navigator {
   /** Paths the fake refuses, as a path missing from the screen map would be. */
   unknown = new Set<string>();
 
-  /** Paths whose code a screen asked to load ahead of a visit. */
-  readonly prefetched: string[] = [];
-
   navigate(path: string): boolean {
     if (this.unknown.has(path)) return false;
     this.paths.push(path);
     return true;
   }
 
-  prefetch(path: string): void {
-    this.prefetched.push(path);
-  }
+  prefetch(): void {}
 
   get current(): string | undefined {
     return this.paths.at(-1);

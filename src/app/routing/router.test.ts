@@ -154,6 +154,15 @@ describe('loading a screen ahead of its visit', () => {
     expect(shown).toEqual([]);
   });
 
+  it('knows a screen as loaded once its group and the shell have loaded, and not before', async () => {
+    const { router } = routerCounting();
+    const dashboard = router.resolve('/dashboard');
+    if (!dashboard) return expect.fail('no dashboard route');
+    expect([router.isLoaded(dashboard), router.isLoaded(router.resolve('/') ?? dashboard)]).toEqual([false, true]);
+    await router.load(dashboard);
+    expect(router.isLoaded(dashboard)).toBe(true);
+  });
+
   it('resolves a redirect to the screen it leads to', () => {
     expect(routerCounting().router.resolve('/')?.tag).toBe('app-startup');
   });

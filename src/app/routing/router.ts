@@ -82,6 +82,7 @@ export class Router implements Navigator {
   readonly changes = new Stream<Navigation>();
   current: Navigation | undefined;
   private sequence = 0;
+  private readonly loaded = new Set<RouteDef>();
 
   /**
    * @param loadShell loads the code of the dashboard shell, which the screens under it need
@@ -101,14 +102,20 @@ export class Router implements Navigator {
   }
 
   /** Loads all the code a route's screen needs: its group and, under "/dashboard", the shell. */
-  load(route: RouteDef): Promise<unknown> {
-    return Promise.all([route.load?.(), route.inShell ? this.loadShell() : undefined]);
+  async load(route: RouteDef): Promise<void> {
+    await Promise.all([route.load?.(), route.inShell ? this.loadShell() : undefined]);
+    this.loaded.add(route);
+  }
+
+  /** The route's code has loaded: its screen can open at once. */
+  isLoaded(route: RouteDef): boolean {
+    return this.loaded.has(route) || (!route.load && !route.inShell);
   }
 
   prefetch(path: string): void {
     const route = this.resolve(path);
     // A failure here is reported when the screen opens and loads again.
-    if (route) this.load(route).catch(() => undefined);
+    if (route && !this.isLoaded(route)) this.load(route).catch(() => undefined);
   }
 
   /** Shows the screen of the address the app was opened at. */

@@ -8,6 +8,7 @@ import './app-loader';
 import '../startup/app-startup';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
+import { nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
@@ -24,6 +25,8 @@ export class AppRoot extends LitElement {
   router!: Router;
   log!: LogPort;
   private stopListening: (() => void) | undefined;
+  /** A screen is being built in this task. */
+  private building = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -45,17 +48,30 @@ export class AppRoot extends LitElement {
 
   private async show(navigation: Navigation): Promise<void> {
     const { route, sequence } = navigation;
-    await this.updateComplete;
-    try {
-      await this.router.load(route);
-    } catch (error) {
-      this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
-      return;
+    if (!this.hasUpdated) await this.updateComplete;
+    if (this.router.isLoaded(route)) {
+      // The screen is built in a task of its own, right after the one that navigated (a tap's),
+      // and drawn in the next frame: neither task grows long, and nothing waits for a frame. A
+      // screen that goes on as it opens (a bank choice with one bank) hands over in that task.
+      if (!this.building) await new Promise<void>((resolve) => nextTask(resolve));
+    } else {
+      try {
+        await this.router.load(route);
+      } catch (error) {
+        this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
+        return;
+      }
     }
     // A later navigation overtook this one while its screen group was loading.
     if (this.router.current?.sequence !== sequence || !route.tag) return;
     const area = this.querySelector('#screen-area');
     if (!area) return;
+    if (!this.building) {
+      this.building = true;
+      nextTask(() => {
+        this.building = false;
+      });
+    }
     const screen = document.createElement(route.tag);
     if (!route.inShell) {
       area.replaceChildren(screen);

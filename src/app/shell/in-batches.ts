@@ -4,13 +4,12 @@ import { nextTask } from './render';
 
 /**
  * Rows drawn with the screen, and then in each later task: more than a phone's screen holds,
- * and few enough for each task to stay well under a long one on a slow phone.
+ * and few enough for each task to stay well under a long one on a slow phone. Lists of heavier
+ * rows (cards, panels) give a smaller batch.
  */
 const BATCH = 20;
-/** Rows drawn ahead of what the user has reached, a few screens' worth. */
-const AHEAD = 100;
-/** The last rows drawn, of which any coming into view draws the next ones. */
-const NEAR_END = 60;
+/** Batches drawn ahead of what the user has reached: a few screens' worth. */
+const BATCHES_AHEAD = 5;
 
 type RenderItem<T> = (item: T, index: number) => unknown;
 
@@ -24,22 +23,25 @@ type RenderItem<T> = (item: T, index: number) => unknown;
 class InBatches<T> extends AsyncDirective {
   private items: readonly T[] = [];
   private renderItem: RenderItem<T> = () => undefined;
+  private batch = BATCH;
   private shown = 0;
   /** How many rows may be drawn until the user comes near their end. */
-  private limit = AHEAD;
+  private limit = BATCH * BATCHES_AHEAD;
   private scheduled = false;
   private part: ChildPart | undefined;
   private watcher: IntersectionObserver | undefined;
 
-  render(items: readonly T[], renderItem: RenderItem<T>): unknown {
+  render(items: readonly T[], renderItem: RenderItem<T>, batch = BATCH): unknown {
     this.items = items;
     this.renderItem = renderItem;
-    this.shown = Math.min(items.length, Math.max(this.shown, BATCH));
+    if (batch !== this.batch) this.limit = Math.max(this.shown, batch * BATCHES_AHEAD);
+    this.batch = batch;
+    this.shown = Math.min(items.length, Math.max(this.shown, batch));
     this.scheduleNext();
     return this.visible();
   }
 
-  override update(part: ChildPart, props: [readonly T[], RenderItem<T>]): unknown {
+  override update(part: ChildPart, props: [readonly T[], RenderItem<T>, number?]): unknown {
     this.part = part;
     return super.update(part, props);
   }
@@ -64,7 +66,7 @@ class InBatches<T> extends AsyncDirective {
       this.scheduled = false;
       // A screen that has been left draws nothing more; it goes on if it comes back.
       if (!this.isConnected) return;
-      const next = Math.min(this.items.length, this.limit, this.shown + BATCH);
+      const next = Math.min(this.items.length, this.limit, this.shown + this.batch);
       if (next > this.shown) {
         this.shown = next;
         this.setValue(this.visible());
@@ -85,10 +87,11 @@ class InBatches<T> extends AsyncDirective {
     this.watcher = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       this.watcher?.disconnect();
-      this.limit = this.shown + AHEAD;
+      this.limit = this.shown + this.batch * BATCHES_AHEAD;
       this.scheduleNext();
     });
-    for (const row of elementsOf(this.part).slice(-NEAR_END)) this.watcher.observe(row);
+    // Any of the last three batches drawn.
+    for (const row of elementsOf(this.part).slice(-3 * this.batch)) this.watcher.observe(row);
   }
 }
 
@@ -101,7 +104,11 @@ function elementsOf(part: ChildPart): Element[] {
   return found;
 }
 
-export const inBatches = directive(InBatches) as <T>(items: readonly T[], renderItem: RenderItem<T>) => unknown;
+export const inBatches = directive(InBatches) as <T>(
+  items: readonly T[],
+  renderItem: RenderItem<T>,
+  batch?: number,
+) => unknown;
 
 /**
  * A row as an item of its list (an ion-list is a list to assistive technology), with its place

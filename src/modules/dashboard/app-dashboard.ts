@@ -13,6 +13,8 @@ import './dashboard.css';
 defineIonic(defineContent);
 
 // The cards come with the capability list, seconds after entry: their component loads then.
+// Drawn a few at a time (a card costs what several list rows do), a screenful at first.
+const CARDS_AT_ONCE = 6;
 const cards = new LaterComponents('the feature cards', () => import('./feature-card'));
 
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
@@ -33,22 +35,34 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
     // screens behind them loads, so that a tap does not wait for it.
     if (this.prefetched || this.model.cards.length === 0) return;
     this.prefetched = true;
-    whenPageIdle(() => this.model.prefetchCardScreens());
+    // One screen group at a time, each when the page is idle again.
+    const screens = this.model.cardScreens();
+    const next = () => {
+      const screen = screens.shift();
+      if (screen === undefined || !this.isConnected) return;
+      this.services.router.prefetch(screen);
+      whenPageIdle(next);
+    };
+    whenPageIdle(next);
   }
 
   override render() {
     return html`<ion-content>
       <h1 class="visually-hidden">Dashboard</h1>
       <div class="feature-cards">
-        ${inBatches(this.model.cards, (record) => {
-          const icon = featureByDisplayName(record.Feature)?.icon;
-          return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
+        ${inBatches(
+          this.model.cards,
+          (record) => {
+            const icon = featureByDisplayName(record.Feature)?.icon;
+            return html`<ion-card button class="feature-card" @click=${this.tap(() => this.model.openCard(record))}>
             <div class="feature-card-body">
               ${icon ? html`<img src=${icon} alt="" />` : nothing}
               <span class="feature-name">${record.Feature}</span>
             </div>
           </ion-card>`;
-        })}
+          },
+          CARDS_AT_ONCE,
+        )}
       </div>
     </ion-content>`;
   }

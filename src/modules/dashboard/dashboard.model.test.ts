@@ -187,16 +187,15 @@ describe('the capability list', () => {
     expect(menu.entries).toEqual(model.cards);
   });
 
-  it("loads the code of each card's screen once, and none for a feature it does not know", async () => {
+  it("names each card's screen once, for its code to load ahead, and none for a feature it does not know", async () => {
     const model = await dashboardWith([
       record('Day Storage Store Belongings'),
       record('Parcel Pick Up'),
       record('Day Storage Pick Up Belongings'),
       record('Mystery Feature'),
     ]);
-    model.prefetchCardScreens();
-    expect(app.fakes.navigator.prefetched.sort()).toEqual(['/dashboard/day-storage', '/dashboard/package-retrieval']);
-    expect(app.fakes.navigator.paths).toEqual([]);
+    // In the cards' order, which the sort decides.
+    expect(model.cardScreens()).toEqual(['/dashboard/package-retrieval', '/dashboard/day-storage']);
   });
 
   it('a dashboard that has closed takes no more lists and leaves no overlay behind', async () => {

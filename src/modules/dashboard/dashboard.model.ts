@@ -24,6 +24,7 @@ export class DashboardModel implements ScreenModel {
   private left = false;
   /** The overlay is up for this entry's scan and request. */
   private busy = false;
+  private cardsOfList: CapabilityRecord[] | undefined;
 
   constructor(private readonly services: AppServices) {}
 
@@ -41,15 +42,19 @@ export class DashboardModel implements ScreenModel {
     if (this.busy) this.hideOverlay();
   }
 
-  /** One card per display name, in list order. */
+  /**
+   * One card per display name, in list order: worked out once per list received, at the first
+   * read after it has been normalised and sorted (each render reads it).
+   */
   get cards(): CapabilityRecord[] {
-    return distinctFeatures(this.dashboardList);
+    this.cardsOfList ??= distinctFeatures(this.dashboardList);
+    return this.cardsOfList;
   }
 
-  /** Loads the code of the screens the cards lead to, ahead of a tap. */
-  prefetchCardScreens(): void {
+  /** The screens the cards lead to, each once: their code can load ahead of a tap. */
+  cardScreens(): string[] {
     const screens = new Set(this.cards.map((record) => featureByDisplayName(record.Feature)?.firstScreen));
-    for (const screen of screens) if (screen) this.services.router.prefetch(screen);
+    return [...screens].filter((screen) => screen !== undefined);
   }
 
   /** A card tap: the card's screen opens, and the record is handed over in the same step. */
@@ -98,6 +103,7 @@ export class DashboardModel implements ScreenModel {
       return;
     }
     this.dashboardList = list;
+    this.cardsOfList = undefined;
     this.services.state.data = list;
     normaliseCapabilities(list);
     sortCapabilities(list);

@@ -2,6 +2,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
+import { inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import type { AppServices } from '../../app/shell/services';
 import { sizeCard } from '../shared/sizes/size-card';
@@ -11,6 +12,9 @@ import { PdoLockerSizeModel } from './pdo-locker-size.model';
 import './package-drop-off.css';
 
 defineIonic(defineContent, defineCard);
+
+/** Size cards drawn at a time: a screenful, then more as the list is scrolled. */
+const CARDS_AT_ONCE = 6;
 
 class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
   protected createModel(services: AppServices): PdoLockerSizeModel {
@@ -25,9 +29,11 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
         ${
           m.noSizes
             ? emptyNotice('No Locker sizes are available.')
-            : m.sizes.map(
+            : inBatches(
+                m.sizes,
                 (size) =>
                   html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder')}</ion-card>`,
+                CARDS_AT_ONCE,
               )
         }
       </ion-content>`;
