@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { buildApiToken, DEFAULT_API_URL, DEFAULT_APP_PORT } from './build-settings.js';
 import { compileHints } from './scripts/compile-hints.js';
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
+import { firstScreenCode } from './scripts/first-screen-code.js';
 import { iconsPerUse } from './scripts/icons-per-use.js';
 import { platformVariant, platformVariantOf } from './scripts/platform-variant.js';
 
@@ -10,19 +11,23 @@ import { platformVariant, platformVariantOf } from './scripts/platform-variant.j
 // must be given).
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
+const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 // What the first screens load beyond the entry: the registration screen, or the dashboard in its frame.
-const FIRST_SCREENS = ['./src/app/login/index.ts', './src/modules/dashboard/index.ts', './src/layout/app-role.ts'].map(
-  (path) => fileURLToPath(new URL(path, import.meta.url)),
-);
+const FIRST_SCREENS = {
+  login: moduleIds('./src/app/login/index.ts'),
+  dashboard: moduleIds('./src/modules/dashboard/index.ts', './src/layout/app-role.ts'),
+};
 
 export default defineConfig((env) => ({
   // The Capacitor adapters in a build, the simulated phone in the dev server and `--mode web`.
-  // Each screen carries only the icons it shows; the first screens' code compiles off the main thread.
+  // Each screen carries only the icons it shows; the first screens' code compiles off the main
+  // thread, and index.html names it for the page's first script to fetch at once.
   plugins: [
     platformVariant(),
     iconsPerUse(),
     contentSecurityPolicy({ apiUrl }),
-    compileHints({ firstScreens: FIRST_SCREENS }),
+    compileHints({ firstScreens: Object.values(FIRST_SCREENS).flat() }),
+    firstScreenCode({ screens: FIRST_SCREENS }),
   ],
   define: {
     __LOCKER_API_URL__: JSON.stringify(apiUrl),

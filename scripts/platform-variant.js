@@ -14,15 +14,20 @@ const RESOLVED_ID = `\0${ADAPTERS_ID}`;
 
 /** @typedef {'phone' | 'web'} Variant */
 
-/** Each variant's adapter set: its module and the function that builds the platform. */
+/**
+ * Each variant's adapter set: its module, the function that builds the platform, and its storage
+ * adapter, which the app reads before it builds anything else.
+ */
 const ADAPTER_SETS = {
   phone: {
     file: fileURLToPath(new URL('../src/platform/capacitor/index.ts', import.meta.url)),
     factory: 'createCapacitorPlatform',
+    storage: 'capacitorStorage',
   },
   web: {
     file: fileURLToPath(new URL('../src/platform/simulated/index.ts', import.meta.url)),
     factory: 'createSimulatedPlatform',
+    storage: 'simulatedStorage',
   },
 };
 
@@ -47,8 +52,8 @@ export function platformVariant() {
     resolveId: (id) => (id === ADAPTERS_ID ? RESOLVED_ID : undefined),
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const { file, factory } = ADAPTER_SETS[variant];
-      return `export { ${factory} as createPlatform } from ${JSON.stringify(file)};`;
+      const { file, factory, storage } = ADAPTER_SETS[variant];
+      return `export { ${factory} as createPlatform, ${storage} as storage } from ${JSON.stringify(file)};`;
     },
   };
 }

@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
+import './first-frame.css';
 import './app/shell/app-root';
 import { RECENT_ACTIVITY_KEY } from './app/data/recent-activity';
 import { USER_KEY } from './app/data/user-record';
@@ -11,31 +12,48 @@ import { followPhoneLanguage } from './app/i18n/language';
 import { DOOR_REMINDER_ID } from './app/reminders/door-reminder';
 import { NOTIFICATION_REFUSAL_KEY } from './app/reminders/notification-permission';
 import { browserHistory, Router } from './app/routing/router';
-import { routes } from './app/routing/routes';
+import { routes, STARTUP_SCREEN } from './app/routing/routes';
 import type { AppRoot } from './app/shell/app-root';
 import { bindBackButton } from './app/shell/back-button';
+import { replaceFirstFrame } from './app/shell/first-frame';
 import { RenderScheduler, renderingAfterEvents } from './app/shell/render';
 import { createServices, setAppServices } from './app/shell/services';
-import { createPlatform } from './platform';
+import { startupPath } from './app/startup/startup.model';
+import { createPlatform, storage } from './platform';
+import type { Platform } from './platform/ports';
+
+// The frame of the screens under "/dashboard" is a chunk of its own, loaded with the first of them.
+const loadFrame = () => import('./layout/app-role');
 
 async function start(): Promise<void> {
+  let platform: Platform | undefined;
+  const router = new Router(routes, browserHistory, (line) => platform?.log.log(line), loadFrame);
+  // The stored record decides the first screen before anything else is built: that screen's
+  // code loads while the rest starts, and the start-up screen finds it there.
+  const storedUser = await storage.get(USER_KEY);
+  const opening = router.resolve(browserHistory.currentPath());
+  router.prefetch(opening?.tag === STARTUP_SCREEN ? startupPath(storedUser) : browserHistory.currentPath());
+  // The page draws its still first frame (index.html) before the app's own work holds the thread.
+  await afterNextPaint();
+
   const render = new RenderScheduler();
-  const platform = renderingAfterEvents(await createPlatform(), render.notify);
-  const router = new Router(routes, browserHistory, (line) => platform.log.log(line));
+  platform = renderingAfterEvents(createPlatform(), render.notify);
   const services = createServices(platform, router, render);
+  services.store.hold(USER_KEY, storedUser);
+  const phone = platform;
   // The first screen shows in the phone's language; the page's `lang` says which it is.
   const shownIn = (language: string) => {
     document.documentElement.lang = language;
     render.notify();
   };
   await Promise.all([
-    services.store.load([USER_KEY, RECENT_ACTIVITY_KEY, NOTIFICATION_REFUSAL_KEY]),
-    followPhoneLanguage(platform.device, platform.log, shownIn),
+    services.store.load([RECENT_ACTIVITY_KEY, NOTIFICATION_REFUSAL_KEY]),
+    followPhoneLanguage(phone.device, phone.log, shownIn),
   ]);
   // No door is watched yet: a reminder still pending from an earlier run is out of date.
-  platform.notifications
+  phone.notifications
     .cancel(DOOR_REMINDER_ID)
-    .catch((error) => platform.log.log(`Withdrawing an old door reminder failed: ${String(error)}`));
+    .catch((error) => phone.log.log(`Withdrawing an old door reminder failed: ${String(error)}`));
   setAppServices(services);
   bindBackButton(platform.lifecycle, platform.dialogs);
   router.changes.subscribe(render.notify);
@@ -43,10 +61,14 @@ async function start(): Promise<void> {
   const root = document.createElement('app-root') as AppRoot;
   root.router = router;
   root.log = platform.log;
-  // The frame is a chunk of its own, loaded with the first screen under "/dashboard".
-  root.loadFrame = () => import('./layout/app-role');
   document.body.prepend(root);
+  replaceFirstFrame(root, router.changes);
   router.start();
+}
+
+/** Resolves once the browser has drawn a frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 void start();

@@ -26,6 +26,8 @@ export class AppRole extends LitElement {
   @state() private screen: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
   @state() private drawerReady = drawer.loaded;
+  /** The drawer has been opened on this screen: its entries are drawn from then on. */
+  @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
 
   override createRenderRoot(): HTMLElement {
@@ -50,9 +52,11 @@ export class AppRole extends LitElement {
     // A drawer not loaded yet has never been opened.
     if (drawer.loaded) void this.menu?.close(false);
     this.screen = screen;
+    this.drawerOpened = false;
   }
 
   private async toggleMenu(): Promise<void> {
+    this.drawerOpened = true;
     const { menu } = this;
     const loaded = await drawer.need(appServices().platform.log);
     this.drawerLoaded(loaded);
@@ -64,7 +68,8 @@ export class AppRole extends LitElement {
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
     const ofScreen = (part: unknown) => keyed(screen, framed ? part : nothing);
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
-    // frame little; its list is there from the start, to hear the capability list of this visit.
+    // frame little; its list is there from the start, to hear the capability list of this visit,
+    // and draws its entries once the drawer opens.
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
         ${
           this.drawerReady
@@ -76,7 +81,7 @@ export class AppRole extends LitElement {
             : nothing
         }
         <ion-content>
-          ${ofScreen(html`<app-sidenav @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
+          ${ofScreen(html`<app-sidenav .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
         </ion-content>
         ${
           screen?.tagName === 'APP-DASHBOARD'

@@ -1,28 +1,40 @@
 import { msg } from '@lit/localize';
 import { time } from 'ionicons/icons';
 import { html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { featureByDisplayName, shownFeatureName } from '../app/data/feature-catalogue';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
+import { inBatches, listItem } from '../app/shell/in-batches';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
 
 /** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
+  /** Whether the entries are drawn: not until the drawer first opens. */
+  @property({ attribute: false }) drawn = false;
+
   protected createModel(services: ScreenServices): SidenavModel {
     return new SidenavModel(services, () => this.raise('sidenavClose'));
   }
 
   override render() {
+    // Entries are plain rows drawn as list items (the app's choice rows), a batch at a time: a
+    // menu of thousands of features drew its items in one long task.
+    if (!this.drawn) return nothing;
+    const { entries } = this.model;
     return html`<nav aria-label=${msg('Features')}>
       <ion-list lines="none">
-        ${this.model.entries.map((record) => {
+        ${inBatches(entries, (record, i) => {
           const icon = featureByDisplayName(record.Feature)?.icon;
-          return html`<ion-item button detail="false" @click=${this.tap(() => this.model.open(record))}>
-            ${icon ? html`<img slot="start" class="sidenav-icon" src=${icon} alt="" />` : nothing}
-            <ion-label>${shownFeatureName(record.Feature)}</ion-label>
-          </ion-item>`;
+          return listItem(
+            i,
+            entries.length,
+            html`<button type="button" class="choice-row sidenav-row" @click=${this.tap(() => this.model.open(record))}>
+              ${icon ? html`<img class="sidenav-icon" src=${icon} alt="" />` : nothing}
+              <span class="sidenav-label">${shownFeatureName(record.Feature)}</span>
+            </button>`,
+          );
         })}
       </ion-list>
     </nav>

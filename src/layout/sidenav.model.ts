@@ -7,6 +7,7 @@ import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './f
 export class SidenavModel implements ScreenModel {
   /** The latest capability list, shared with the dashboard, which sorts it in place. */
   dashboardList: CapabilityRecord[] = [];
+  private entriesOfList: CapabilityRecord[] | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -16,7 +17,9 @@ export class SidenavModel implements ScreenModel {
 
   enter(): void {
     this.stopListening = this.services.common.getCapabilities().subscribe((list) => {
-      if (isCapabilityList(list)) this.dashboardList = list;
+      if (!isCapabilityList(list)) return;
+      this.dashboardList = list;
+      this.entriesOfList = undefined;
     });
   }
 
@@ -24,9 +27,13 @@ export class SidenavModel implements ScreenModel {
     this.stopListening?.();
   }
 
-  /** One entry per display name, read from the shared list as it stands. */
+  /**
+   * One entry per display name, read from the shared list as it stands at the first read after
+   * it came (the dashboard normalises and sorts it in place once the menu has heard it).
+   */
   get entries(): CapabilityRecord[] {
-    return distinctFeatures(this.dashboardList);
+    this.entriesOfList ??= distinctFeatures(this.dashboardList);
+    return this.entriesOfList;
   }
 
   /** Unlike a dashboard card, an entry opens its feature even when the record names no bank. */

@@ -2,4 +2,6 @@
 // Capacitor plugins in a phone build, the simulated phone in the web build and the dev server.
 declare module 'virtual:platform-adapters' {
   export function createPlatform(): import('./ports').Platform;
+  /** The storage of `createPlatform()`'s platform, for reads before the platform is built. */
+  export const storage: import('./ports').StoragePort;
 }

@@ -139,6 +139,8 @@ export class FakeNavigator implements Navigator {
     return true;
   }
 
+  prefetch(): void {}
+
   get current(): string | undefined {
     return this.paths.at(-1);
   }

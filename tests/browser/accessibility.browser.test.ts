@@ -65,8 +65,8 @@ const focusTargets: [string, Reach, (page: Page) => Locator, typeof NEW_USER?][]
   ],
   ['a feature card', dashboard, (p) => p.locator('app-dashboard ion-card').first()],
   ['the bell', dashboard, (p) => p.locator('app-header ion-button.bell')],
-  ['a bank row', dropOffBanks, (p) => p.locator('app-pdo-dashboard ion-item').first()],
-  ['a locker row', retrievalList, (p) => p.locator('app-pr-locker-list ion-item').first()],
+  ['a bank row', dropOffBanks, (p) => p.locator('app-pdo-dashboard .choice-row').first()],
+  ['a locker row', retrievalList, (p) => p.locator('app-pr-locker-list .choice-row').first()],
   ['the help number', helpScreen, (p) => p.getByRole('link', { name: '1-877-123-1234' })],
 ];
 

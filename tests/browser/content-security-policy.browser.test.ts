@@ -86,7 +86,7 @@ const walks: [string, UserRecord | undefined, string, Step[]][] = [
     'the side menu',
     verifiedUser(),
     '/dashboard',
-    [cards, tapButton('Menu'), tap((p) => p.locator('ion-menu ion-item').first())],
+    [cards, tapButton('Menu'), tap((p) => p.locator('ion-menu .sidenav-row').first())],
   ],
   ['notifications', verifiedUser(), '/dashboard', [cards, tapButton('Notifications'), shows('Notification')]],
   ['help', verifiedUser(), '/dashboard', [cards, tapButton('Help'), shows('Call Customer Service')]],

@@ -58,15 +58,13 @@ describe('a capability list with entries that cannot be shown', () => {
     expect(await page.locator('app-dashboard .feature-name').allTextContents()).toEqual(features);
     expect(await page.locator('app-header ion-badge').allTextContents()).toEqual(['2']);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect
-      .poll(() => page.locator('ion-menu nav[aria-label="Features"] ion-label').allInnerTexts())
-      .toEqual(features);
-    await page.locator('ion-menu ion-item', { hasText: 'Package Retrieval' }).click();
+    await expect.poll(() => page.locator('ion-menu .sidenav-label').allInnerTexts()).toEqual(features);
+    await page.locator('ion-menu .sidenav-row', { hasText: 'Package Retrieval' }).click();
 
     // The bank no address can carry is no row: one bank is left, and its lockers show at once.
     await advanceUntilVisible(page, text(page, 'Locker 15'));
     expect(pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-list/:zorim-0042');
-    expect(await page.locator('app-pr-locker-list ion-item').allInnerTexts()).toEqual(['Locker 12', 'Locker 15']);
+    expect(await page.locator('app-pr-locker-list .choice-row').allInnerTexts()).toEqual(['Locker 12', 'Locker 15']);
     expect(errors).toEqual([]);
   });
 });

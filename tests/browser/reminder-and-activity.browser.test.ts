@@ -28,7 +28,7 @@ async function openParcelLocker(
   const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
   await advanceUntilVisible(page, card);
   await card.click();
-  await page.locator('app-pr-locker-list ion-item', { hasText: 'Locker 12' }).click();
+  await page.locator('app-pr-locker-list .choice-row', { hasText: 'Locker 12' }).click();
   await page.locator('app-pr-locker-info').getByText('is now open', { exact: true }).waitFor();
   const openedAt = await page.evaluate(() => Date.now());
   // The user stands there with the door open; the simulator would close it after a few seconds.
@@ -77,7 +77,7 @@ describe('the reminder of a door left open', () => {
     await toBackground(page, false);
     // The parcel in locker 15 is offered next.
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await page.locator('app-locker-list ion-item', { hasText: 'Locker 15' }).click();
+    await page.locator('app-locker-list .choice-row', { hasText: 'Locker 15' }).click();
     await page.locator('app-pr-locker-info').getByText('is now open', { exact: true }).waitFor();
     await sim.door(PARCELS, 15, 'Open', 1);
     await toBackground(page);
@@ -114,7 +114,7 @@ describe('the reminder of a door left open', () => {
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
     await advanceUntilVisible(page, card);
     await card.click();
-    await page.locator('app-pr-locker-list ion-item', { hasText: 'Locker 12' }).click();
+    await page.locator('app-pr-locker-list .choice-row', { hasText: 'Locker 12' }).click();
     const reason = page.getByRole('alertdialog', { name: 'Door reminders' });
     await reason.getByText(/remind you when a locker door is left open/).waitFor();
     await reason.getByRole('button', { name: 'Continue' }).click();
@@ -128,7 +128,7 @@ describe('the reminder of a door left open', () => {
     await no.click();
     await advanceUntilVisible(page, card);
     await card.click();
-    await page.locator('app-pr-locker-list ion-item', { hasText: 'Locker 15' }).click();
+    await page.locator('app-pr-locker-list .choice-row', { hasText: 'Locker 15' }).click();
     await page.locator('app-pr-locker-info').getByText('is now open', { exact: true }).waitFor();
     await advanceClock(page, 4_000);
     expect(await page.getByRole('alertdialog').count()).toBe(0);

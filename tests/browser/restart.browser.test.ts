@@ -28,7 +28,7 @@ const card =
 const row =
   (name: string): Target =>
   (page) =>
-    page.locator('ion-item', { hasText: name }).first();
+    page.locator('ion-item, .choice-row', { hasText: name }).first();
 const retrievalTab: Target = (page) => page.locator('app-day-storage ion-segment-button', { hasText: 'RETRIEVAL' });
 
 const flowScreens: [name: string, path: string, taps: Target[], shows: string][] = [

@@ -82,12 +82,59 @@ describe('package retrieval against the simulator', () => {
     await advanceUntilVisible(page, card);
     await card.click();
 
-    const rows = page.locator('app-pr-locker-list ion-item');
+    const rows = page.locator('app-pr-locker-list .choice-row');
     await expect.poll(() => rows.count()).toBe(60);
     const numbers = Array.from({ length: 60 }, (_, i) => `Locker ${i + 1}`);
     expect((await rows.allInnerTexts()).map((text) => text.trim())).toEqual(numbers);
     await rows.last().click();
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:60');
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a thousand parcels a few screens at a time, and every one is reached by the keyboard and by scrolling', async () => {
+    const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
+    const lockers = Array.from({ length: 1000 }, (_, i) => i + 1);
+    await page.route(
+      (url) => url.pathname === '/api/capabilities',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({
+            status: 200,
+            message: [{ Feature: 'Parcel Pick Up', LockerBankList: [BANK], [BANK]: lockers }],
+          }),
+        }),
+    );
+    await open('/dashboard');
+    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
+    await advanceUntilVisible(page, card);
+    await card.click();
+
+    const rows = page.locator('app-pr-locker-list .choice-row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(60);
+    const drawn = await rows.count();
+    expect(drawn).toBeLessThan(lockers.length);
+    expect((await rows.allInnerTexts()).map((text) => text.trim())).toEqual(
+      lockers.slice(0, drawn).map((n) => `Locker ${n}`),
+    );
+
+    // The focus on the last row drawn brings the next ones, and Tab moves on to them.
+    await rows.last().focus();
+    await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(`Locker ${drawn + 1}`);
+
+    // Scrolling to the end, again and again, reaches the last parcel.
+    const last = page.getByText('Locker 1000', { exact: true });
+    const content = page.locator('app-pr-locker-list ion-content');
+    for (let scrolls = 0; (await last.count()) === 0; scrolls++) {
+      expect(scrolls).toBeLessThan(lockers.length / 20);
+      await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await last.click();
+    await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-info/:1000');
     expect(errors).toEqual([]);
   });
 });

@@ -148,7 +148,7 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
     tap(
       dashboard,
       (p) => p.getByRole('button', { name: 'Menu' }),
-      (p) => p.locator('ion-menu ion-item').first(),
+      (p) => p.locator('ion-menu .sidenav-row').first(),
     ),
   ],
   [

@@ -34,7 +34,7 @@ describe('waiting states', () => {
 
     // The open request takes a while: the tapped row shows it is busy, the other does not.
     await sim.fault('/api/open', 'delay', 1, 1_500);
-    const row = (n: number) => page.locator('app-pr-locker-list ion-item', { hasText: `Locker ${n}` });
+    const row = (n: number) => page.locator('app-pr-locker-list .choice-row', { hasText: `Locker ${n}` });
     await row(12).click();
     await expect.poll(() => row(12).getAttribute('aria-busy')).toBe('true');
     expect(await row(12).locator('ion-spinner').isVisible()).toBe(true);
@@ -111,7 +111,7 @@ describe('wider screens', () => {
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
     await advanceUntilVisible(page, card);
     await card.click();
-    const row = page.locator('app-pr-locker-list ion-item').first();
+    const row = page.locator('app-pr-locker-list .choice-row').first();
     await row.waitFor();
     expect(await row.boundingBox()).toMatchObject({ x: 152, width: 720 });
   });

@@ -16,6 +16,11 @@ export class LocalStore {
     await Promise.all(keys.map(async (key) => this.cache.set(key, await this.storage.get(key))));
   }
 
+  /** Takes a text the app has already read from the storage, as `load` would have read it. */
+  hold(key: string, value: string | null): void {
+    this.cache.set(key, value);
+  }
+
   getItem(key: string): string | null {
     return this.cache.get(key) ?? null;
   }

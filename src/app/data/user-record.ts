@@ -17,7 +17,11 @@ export interface UserRecord {
 
 /** The stored record, or null when there is none or its text is not a JSON object. */
 export function readUserRecord(store: LocalStore): UserRecord | null {
-  const text = store.getItem(USER_KEY);
+  return parseUserRecord(store.getItem(USER_KEY));
+}
+
+/** The record a stored text holds, or null when there is none or the text is not a JSON object. */
+export function parseUserRecord(text: string | null): UserRecord | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);

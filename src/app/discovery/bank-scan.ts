@@ -42,8 +42,9 @@ export class BankScanner {
           .finally(complete);
       }, SCAN_WINDOW_MS);
 
+      const heard = new Set(list);
       const onReport = (report: ScanReport) => {
-        if (!finished) addReportedName(list, report);
+        if (!finished) addReportedName(list, heard, report);
       };
       const onError = (error: RadioError) => {
         if (finished) return;

@@ -49,7 +49,8 @@ export class CommonService implements CommonServiceApi {
       return [];
     }
     if (banks.length === 0 || heard.length === 0) return [];
-    const kept = banks.filter((bank) => heard.includes(bank));
+    const inRange = new Set(heard);
+    const kept = banks.filter((bank) => inRange.has(bank));
     if (kept.length === 0) {
       this.deps.router.navigate('/dashboard');
       return [];

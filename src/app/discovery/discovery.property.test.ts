@@ -41,7 +41,8 @@ describe('the scan list, for any reports', () => {
     fc.assert(
       fc.property(fc.array(report, { maxLength: 12 }), (reports) => {
         const list: string[] = [];
-        for (const r of reports) addReportedName(list, r);
+        const heard = new Set<string>();
+        for (const r of reports) addReportedName(list, heard, r);
         expect(new Set(list).size).toBe(list.length);
         expect(list).not.toContain('');
         const results = reports.filter((r) => r.isScanResult);

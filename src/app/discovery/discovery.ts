@@ -27,11 +27,14 @@ export function nameFromAdvertising(base64: string): string | undefined {
 }
 
 /**
- * Adds the name of one scan report to the scan list, once, in the order first heard. A name
+ * Adds the name of one scan report to the scan list, once, in the order first heard; `heard`
+ * holds the names in the list, so that a scan among thousands of devices stays quick. A name
  * from the name member is taken as it is; without one, the advertising data is read.
  */
-export function addReportedName(list: string[], report: ScanReport): void {
+export function addReportedName(list: string[], heard: Set<string>, report: ScanReport): void {
   if (!report.isScanResult) return;
   const name = report.name || (report.advertising ? nameFromAdvertising(report.advertising) : undefined);
-  if (name && !list.includes(name)) list.push(name);
+  if (!name || heard.has(name)) return;
+  heard.add(name);
+  list.push(name);
 }

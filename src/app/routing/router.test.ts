@@ -4,7 +4,7 @@ import { verifiedUser } from '../../testing/user';
 import { LocalStore } from '../data/local-store';
 import { LoaderService } from '../shell/loader.service';
 import { StartupModel } from '../startup/startup.model';
-import { type HistoryPort, matchRoute, pathWithValue, Router } from './router';
+import { type HistoryPort, matchRoute, pathWithValue, type RouteDef, Router } from './router';
 import { routes } from './routes';
 
 function memoryHistory(start: string) {
@@ -189,5 +189,48 @@ describe('a restart', () => {
   it('at a verification link opens the registration screen, even for a verified user', async () => {
     const { shown } = await restartAt('/login/:abc123', JSON.stringify(verifiedUser()));
     expect(shown).toEqual(['/login/:abc123']);
+  });
+});
+
+describe('loading a screen ahead of its visit', () => {
+  function routerCounting() {
+    const loads: string[] = [];
+    const counted = (name: string) => async () => void loads.push(name);
+    const table: RouteDef[] = [
+      { path: '', redirectTo: '/Empty' },
+      { path: 'Empty', tag: 'app-startup' },
+      { path: 'login', tag: 'app-login', load: counted('login') },
+      { path: 'dashboard', tag: 'app-dashboard', load: counted('dashboard'), inShell: true },
+    ];
+    const router = new Router(table, memoryHistory('/'), () => {}, counted('shell'));
+    return { router, loads };
+  }
+
+  it.each([
+    ['/login', ['login']],
+    ['/dashboard', ['dashboard', 'shell']],
+    ['/', []],
+    ['/nowhere', []],
+  ])('%s loads %j and opens nothing', async (path, expected) => {
+    const { router, loads } = routerCounting();
+    const shown: string[] = [];
+    router.changes.subscribe((n) => shown.push(n.path));
+    router.prefetch(path);
+    await Promise.resolve();
+    expect(loads).toEqual(expected);
+    expect(shown).toEqual([]);
+  });
+
+  it('knows a screen as loaded once its group and the shell have loaded, and not before', async () => {
+    const { router } = routerCounting();
+    const dashboard = router.resolve('/dashboard');
+    if (!dashboard) return expect.fail('no dashboard route');
+    expect([router.isLoaded(dashboard), router.isLoaded(router.resolve('/') ?? dashboard)]).toEqual([false, true]);
+    await router.load(dashboard);
+    expect(router.isLoaded(dashboard)).toBe(true);
+  });
+
+  it('resolves a redirect to the screen it leads to', () => {
+    expect(routerCounting().router.resolve('/')?.tag).toBe('app-startup');
   });
 });

@@ -25,6 +25,11 @@ export interface Navigator {
    * when no screen has that path.
    */
   navigate(path: string): boolean;
+  /**
+   * Starts loading the code of the screen at `path` without opening it, so that a later visit
+   * does not wait for it. A path with no screen loads nothing.
+   */
+  prefetch(path: string): void;
 }
 
 export interface Navigation {
@@ -82,12 +87,41 @@ export class Router implements Navigator {
   readonly changes = new Stream<Navigation>();
   current: Navigation | undefined;
   private sequence = 0;
+  private readonly loaded = new Set<RouteDef>();
 
+  /**
+   * @param loadShell loads the code of the dashboard shell, which the screens under it need
+   *   beside their own group's.
+   */
   constructor(
     private readonly routes: readonly RouteDef[],
     private readonly history: HistoryPort,
     private readonly log: (line: string) => void,
+    private readonly loadShell: () => Promise<unknown> = async () => undefined,
   ) {}
+
+  /** The screen a path opens, after its redirects; undefined when there is none. */
+  resolve(path: string): RouteDef | undefined {
+    const route = matchRoute(this.routes, normalisePath(path));
+    return route?.redirectTo === undefined ? route : this.resolve(route.redirectTo);
+  }
+
+  /** Loads all the code a route's screen needs: its group and, under "/dashboard", the shell. */
+  async load(route: RouteDef): Promise<void> {
+    await Promise.all([route.load?.(), route.inShell ? this.loadShell() : undefined]);
+    this.loaded.add(route);
+  }
+
+  /** The route's code has loaded: its screen can open at once. */
+  isLoaded(route: RouteDef): boolean {
+    return this.loaded.has(route) || (!route.load && !route.inShell);
+  }
+
+  prefetch(path: string): void {
+    const route = this.resolve(path);
+    // A failure here is reported when the screen opens and loads again.
+    if (route && !this.isLoaded(route)) this.load(route).catch(() => undefined);
+  }
 
   /**
    * Shows the first screen: the one of the address the app was opened at when it may start

@@ -25,11 +25,14 @@ function group(prefix: string, load: () => Promise<unknown>, screens: [child: st
   }));
 }
 
+/** The start-up screen's view, which decides between registration and the dashboard. */
+export const STARTUP_SCREEN = 'app-startup';
+
 /** The screen map. There is no catch-all: a path not listed here opens nothing. */
 export const routes: RouteDef[] = [
   { path: '', redirectTo: '/Empty' },
-  { path: 'Empty', tag: 'app-startup' },
-  { path: 'empty', tag: 'app-startup' },
+  { path: 'Empty', tag: STARTUP_SCREEN },
+  { path: 'empty', tag: STARTUP_SCREEN },
   { path: 'login', tag: 'app-login', load: login },
   { path: 'login/:token', tag: 'app-login', load: login, opensAtStart: true },
   { path: 'dashboard', tag: 'app-dashboard', load: dashboard, inShell: true },

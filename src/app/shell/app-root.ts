@@ -10,6 +10,7 @@ import './app-loader';
 import '../startup/app-startup';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
+import { nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
@@ -46,9 +47,9 @@ interface ScreenFrame extends HTMLElement {
 export class AppRoot extends LitElement {
   router!: Router;
   log!: LogPort;
-  /** Loads the frame's code (it defines `app-role`); the first screens (start-up, registration) do without it. */
-  loadFrame!: () => Promise<unknown>;
   private stopListening: (() => void) | undefined;
+  /** A screen is being built in this task. */
+  private building = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -71,17 +72,30 @@ export class AppRoot extends LitElement {
 
   private async show(navigation: Navigation): Promise<void> {
     const { route, sequence } = navigation;
-    await this.updateComplete;
-    try {
-      await Promise.all([route.load?.(), route.inShell ? this.loadFrame() : undefined]);
-    } catch (error) {
-      this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
-      return;
+    if (!this.hasUpdated) await this.updateComplete;
+    if (this.router.isLoaded(route)) {
+      // The screen is built in a task of its own, right after the one that navigated (a tap's),
+      // and drawn in the next frame: neither task grows long, and nothing waits for a frame. A
+      // screen that goes on as it opens (a bank choice with one bank) hands over in that task.
+      if (!this.building) await new Promise<void>((resolve) => nextTask(resolve));
+    } else {
+      try {
+        await this.router.load(route);
+      } catch (error) {
+        this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
+        return;
+      }
     }
     // A later navigation overtook this one while its screen group was loading.
     if (this.router.current?.sequence !== sequence || !route.tag) return;
     const area = this.querySelector('#screen-area');
     if (!area) return;
+    if (!this.building) {
+      this.building = true;
+      nextTask(() => {
+        this.building = false;
+      });
+    }
     const screen = document.createElement(route.tag);
     void focusHeading(screen);
     if (!route.inShell) {

@@ -32,10 +32,12 @@ export class LaterComponents {
 
   /** Starts the load once the page has nothing more urgent to do, such as its first frame. */
   whenIdle(log: LogPort): Promise<boolean> {
-    return new Promise((resolve) => {
-      const start = () => resolve(this.need(log));
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-      else setTimeout(start, 200);
-    });
+    return new Promise((resolve) => whenPageIdle(() => resolve(this.need(log))));
   }
+}
+
+/** Runs `run` once the page has nothing more urgent to do (within two seconds at the latest). */
+export function whenPageIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, FakeRadio, settle } from '../../testing/fake-platform';
 import { LocalStore } from '../data/local-store';
 import { LoaderService } from '../shell/loader.service';
-import { StartupModel } from './startup.model';
+import { StartupModel, startupPath } from './startup.model';
 
 async function start(stored: string | null, bluetoothOn = true) {
   const storage = new Map<string, string>(stored === null ? [] : [['user', stored]]);
@@ -37,6 +37,8 @@ describe('start-up', () => {
     const { router, overlay } = await start(stored);
     expect(router.paths).toEqual([path]);
     expect(overlay).toEqual([true, false]);
+    // The app loads the screen's code ahead of the start-up by the same decision.
+    expect(startupPath(stored)).toBe(path);
   });
 
   it('initialises Bluetooth and logs when it is on', async () => {

@@ -1,6 +1,6 @@
 import type { LogPort, RadioPort } from '../../platform/ports';
 import type { LocalStore } from '../data/local-store';
-import { readUserRecord } from '../data/user-record';
+import { parseUserRecord, USER_KEY } from '../data/user-record';
 import type { Navigator } from '../routing/router';
 import type { LoaderService } from '../shell/loader.service';
 
@@ -10,6 +10,14 @@ export interface StartupDeps {
   loader: LoaderService;
   store: LocalStore;
   router: Navigator;
+}
+
+/**
+ * Where the start-up leads, given the text stored under "user": only a record with `isValidate`
+ * true admits the user to the dashboard.
+ */
+export function startupPath(stored: string | null): '/dashboard' | '/login' {
+  return parseUserRecord(stored)?.isValidate === true ? '/dashboard' : '/login';
 }
 
 /** The start-up screen: decides between registration and the dashboard. */
@@ -27,10 +35,9 @@ export class StartupModel {
     this.appOnStartUp();
   }
 
-  /** Only a stored record with `isValidate` true admits the user to the dashboard. */
   appOnStartUp(): void {
-    const record = readUserRecord(this.deps.store);
+    const path = startupPath(this.deps.store.getItem(USER_KEY));
     this.deps.loader.hide();
-    this.deps.router.navigate(record?.isValidate === true ? '/dashboard' : '/login');
+    this.deps.router.navigate(path);
   }
 }

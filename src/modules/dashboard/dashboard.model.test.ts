@@ -188,6 +188,17 @@ describe('the capability list', () => {
     expect(menu.entries).toEqual(model.cards);
   });
 
+  it("names each card's screen once, for its code to load ahead, and none for a feature it does not know", async () => {
+    const model = await dashboardWith([
+      record('Day Storage Store Belongings'),
+      record('Parcel Pick Up'),
+      record('Day Storage Pick Up Belongings'),
+      record('Mystery Feature'),
+    ]);
+    // In the cards' order, which the sort decides.
+    expect(model.cardScreens()).toEqual(['/dashboard/package-retrieval', '/dashboard/day-storage']);
+  });
+
   it('a dashboard that has closed takes no more lists and leaves no overlay behind', async () => {
     const model = new DashboardModel(app.services);
     model.enter();

@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabilities';
 import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
+import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { isBankName } from '../../app/discovery/bank-name';
 import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenModel } from '../../app/routing/screen';
@@ -27,6 +28,7 @@ export class DashboardModel implements ScreenModel {
   private answered = false;
   /** The overlay is up for this entry's scan and request. */
   private busy = false;
+  private cardsOfList: CapabilityRecord[] | undefined;
 
   constructor(private readonly services: ScreenServices) {}
 
@@ -43,9 +45,19 @@ export class DashboardModel implements ScreenModel {
     if (this.busy) this.hideOverlay();
   }
 
-  /** One card per display name, in list order. */
+  /**
+   * One card per display name, in list order: worked out once per list received, at the first
+   * read after it has been normalised and sorted (each render reads it).
+   */
   get cards(): CapabilityRecord[] {
-    return distinctFeatures(this.dashboardList);
+    this.cardsOfList ??= distinctFeatures(this.dashboardList);
+    return this.cardsOfList;
+  }
+
+  /** The screens the cards lead to, each once: their code can load ahead of a tap. */
+  cardScreens(): string[] {
+    const screens = new Set(this.cards.map((record) => featureByDisplayName(record.Feature)?.firstScreen));
+    return [...screens].filter((screen) => screen !== undefined);
   }
 
   /** A card tap: the card's screen opens, and the record is handed over in the same step. */
@@ -93,6 +105,7 @@ export class DashboardModel implements ScreenModel {
       return;
     }
     this.dashboardList = list;
+    this.cardsOfList = undefined;
     this.services.state.data = list;
     normaliseCapabilities(list);
     sortCapabilities(list);

@@ -3,9 +3,10 @@ import { defineCustomElement as defineAccordionGroup } from '@ionic/core/compone
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
+import { inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
@@ -17,6 +18,12 @@ import { toastMessage } from './toast-message';
 import './day-storage.css';
 
 defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem);
+
+/**
+ * Panels drawn at a time: a screenful. Only the open panel holds the PIN form (the others'
+ * bodies are out of sight), so a long list of sizes does not build a form for each.
+ */
+const PANELS_AT_ONCE = 6;
 
 class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
   protected createModel(services: ScreenServices): DsPdoLockerSizeModel {
@@ -50,13 +57,17 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                 .value=${m.openPanel === undefined ? undefined : String(m.openPanel)}
                 @ionChange=${panelChanged}
               >
-                ${m.sizes.map(
+                ${inBatches(
+                  m.sizes,
                   (size, i) => html`<ion-accordion value=${String(i)}>
                     <ion-item slot="header" lines="none" button detail="false"
                       >${sizeCard(size, 'both', { opens: m.openPanel === i })}</ion-item
                     >
-                    <div slot="content" class="ion-padding">${pinFormView(m.pin, i, pinHandlers(i))}</div>
+                    <div slot="content" class="ion-padding">
+                      ${m.openPanel === i ? pinFormView(m.pin, i, pinHandlers(i)) : nothing}
+                    </div>
                   </ion-accordion>`,
+                  PANELS_AT_ONCE,
                 )}
               </ion-accordion-group>`
         }

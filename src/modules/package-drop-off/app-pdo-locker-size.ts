@@ -4,6 +4,7 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
+import { inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
@@ -12,6 +13,9 @@ import { PdoLockerSizeModel } from './pdo-locker-size.model';
 import './package-drop-off.css';
 
 defineIonic(defineContent, defineCard);
+
+/** Size cards drawn at a time: a screenful, then more as the list is scrolled. */
+const CARDS_AT_ONCE = 6;
 
 class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
   protected createModel(services: ScreenServices): PdoLockerSizeModel {
@@ -26,9 +30,11 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
         ${
           m.noSizes
             ? emptyNotice(msg('No Locker sizes are available.'))
-            : m.sizes.map(
+            : inBatches(
+                m.sizes,
                 (size) =>
                   html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder', { goesOn: true })}</ion-card>`,
+                CARDS_AT_ONCE,
               )
         }
       </ion-content>`;

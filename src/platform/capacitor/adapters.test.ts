@@ -9,7 +9,7 @@ import { capacitorDevice } from './device';
 import { createCapacitorDialogs } from './dialogs';
 import { createCapacitorLifecycle } from './lifecycle';
 import { capacitorNetwork } from './network';
-import { capacitorStorage } from './storage';
+import { createCapacitorStorage } from './storage';
 
 const plugins = vi.hoisted(() => ({
   network: { getStatus: vi.fn() },
@@ -122,12 +122,25 @@ describe('the hardware back button', () => {
 });
 
 describe('storage', () => {
+  /** The page's own storage, where each text is copied for the page's first frame. */
+  let page: Map<string, string>;
+  const storage = () =>
+    createCapacitorStorage(plugins.preferences, () => ({
+      getItem: (key) => page.get(key) ?? null,
+      setItem: (key, value) => page.set(key, value),
+    }));
+
+  beforeEach(() => {
+    page = new Map();
+  });
+
   it.each([
     ['a stored text', { value: '{"email":"a@b.cd"}' }, '{"email":"a@b.cd"}'],
     ['nothing stored', { value: null }, null],
-  ])('reads %s', async (_, stored, expected) => {
+  ])('reads %s from the plugin', async (_, stored, expected) => {
+    page.set('user', '{"email":"old@b.cd"}');
     plugins.preferences.get.mockResolvedValue(stored);
-    expect(await capacitorStorage.get('user')).toBe(expected);
+    expect(await storage().get('user')).toBe(expected);
     expect(plugins.preferences.get).toHaveBeenCalledWith({ key: 'user' });
   });
 
@@ -135,12 +148,33 @@ describe('storage', () => {
     let written!: () => void;
     plugins.preferences.set.mockReturnValue(new Promise<void>((resolve) => (written = resolve)));
     let done = false;
-    const write = capacitorStorage.set('user', '{"isValidate":true}').then(() => (done = true));
+    const write = storage()
+      .set('user', '{"isValidate":true}')
+      .then(() => (done = true));
     await settle();
     expect(done).toBe(false);
     written();
     await write;
     expect(plugins.preferences.set).toHaveBeenCalledWith({ key: 'user', value: '{"isValidate":true}' });
+  });
+
+  it('keeps a copy in the page for the first frame: on each write, and on a read that finds none', async () => {
+    const phone = storage();
+    plugins.preferences.get.mockResolvedValue({ value: '{"isValidate":false}' });
+    await phone.get('user');
+    expect(page.get('user')).toBe('{"isValidate":false}');
+    await phone.set('user', '{"isValidate":true}');
+    expect(page.get('user')).toBe('{"isValidate":true}');
+  });
+
+  it('reads and writes through the plugin when the page keeps no copy', async () => {
+    const phone = createCapacitorStorage(plugins.preferences, () => {
+      throw new Error('no storage in this page');
+    });
+    plugins.preferences.get.mockResolvedValue({ value: 'stored' });
+    expect(await phone.get('user')).toBe('stored');
+    await phone.set('user', 'new');
+    expect(plugins.preferences.set).toHaveBeenCalledWith({ key: 'user', value: 'new' });
   });
 });
 

@@ -15,6 +15,8 @@ import { createCapacitorRadio } from './radio';
 import { capacitorStorage } from './storage';
 import { followPhoneTextSize } from './text-zoom';
 
+export { capacitorStorage };
+
 export function createCapacitorPlatform(): Platform {
   const log = capacitorLog;
   const lifecycle = createCapacitorLifecycle(log);

@@ -27,6 +27,9 @@ declare global {
 
 let platform: Platform | undefined;
 
+/** The simulated phone's storage: the page's own, under the keys themselves. */
+export const simulatedStorage = createLocalStorage();
+
 /** Builds the simulated platform once and installs the phone on the page. */
 export function createSimulatedPlatform(): Platform {
   if (platform) return platform;
@@ -100,7 +103,7 @@ export function createSimulatedPlatform(): Platform {
     location: createSimulatedLocation(phone, log),
     dialogs: createSimulatedDialogs(dialogHost),
     lifecycle,
-    storage: createLocalStorage(),
+    storage: simulatedStorage,
     clock: systemClock,
     http: createFetchHttp(),
     log,

@@ -66,13 +66,25 @@ export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitc
       log.log(`Simulated phone: scan started${filter}, ${devices.length} device(s) in range.`);
 
       pending.push(setTimeout(() => onReport({ isScanResult: false }), 0));
+      // One timer per moment of the window, for the reports due then: thousands of devices do
+      // not set thousands of timers.
+      const due = new Map<number, ScanReport[]>();
       devices.forEach((device, i) => {
         const at = Math.round((REPORT_WINDOW_MS * (i + 1)) / devices.length);
         const report: ScanReport = { isScanResult: true };
         if (device.name !== undefined) report.name = device.name;
         if (device.advertising !== undefined) report.advertising = device.advertising;
-        pending.push(setTimeout(() => onReport(report), at));
+        const reports = due.get(at);
+        if (reports) reports.push(report);
+        else due.set(at, [report]);
       });
+      for (const [at, reports] of due) {
+        pending.push(
+          setTimeout(() => {
+            for (const report of reports) onReport(report);
+          }, at),
+        );
+      }
 
       stopWatchingBluetooth = phone.subscribe(() => {
         if (phone.bluetooth) return;

@@ -77,11 +77,10 @@ export function heightOf(entry: SizeEntry): number | undefined {
  * those whose height reads as no number, after all the others.
  */
 export function tallestFirst(entries: readonly SizeEntry[]): SizeEntry[] {
-  const key = (entry: SizeEntry) => heightOf(entry) ?? Number.NEGATIVE_INFINITY;
-  return [...entries].sort((a, b) => {
-    const [ka, kb] = [key(a), key(b)];
-    return ka === kb ? 0 : kb > ka ? 1 : -1;
-  });
+  // Each height is read once, not at every comparison: thousands of sizes sort at once.
+  const keyed = entries.map((entry) => ({ entry, key: heightOf(entry) ?? Number.NEGATIVE_INFINITY }));
+  keyed.sort((a, b) => (a.key === b.key ? 0 : b.key > a.key ? 1 : -1));
+  return keyed.map(({ entry }) => entry);
 }
 
 /**

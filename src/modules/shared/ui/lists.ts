@@ -1,16 +1,15 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
 import type { ShownText } from '../../../app/i18n/language';
+import { inBatches, listItem } from '../../../app/shell/in-batches';
 import { defineIonic } from '../../../app/shell/ionic';
 import { lockerPicture } from '../open-locker/locker-picture';
-import { inBatches } from './in-batches';
 import './shared.css';
 
-defineIonic(defineList, defineItem, defineSpinner);
+defineIonic(defineList, defineSpinner);
 
 type Handler = (event: Event) => void;
 
@@ -19,10 +18,15 @@ export function screenLine({ text, heading }: { text: ShownText; heading: boolea
   return heading ? html`<h2 class="screen-line">${text()}</h2>` : html`<p class="screen-line">${text()}</p>`;
 }
 
+// A row is a plain button drawn as an Ionic list item (theme.css): in a list of thousands, an
+// ion-item per row was what made a screen slow to draw.
+
 /** One row per bank name, separated by dividers. */
 export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${inBatches(banks, (bank) => html`<ion-item button detail="false" lines="full" @click=${select(bank)}>${bank}</ion-item>`)}
+    ${inBatches(banks, (bank, i) =>
+      listItem(i, banks.length, html`<button type="button" class="choice-row" @click=${select(bank)}>${bank}</button>`),
+    )}
   </ion-list>`;
 }
 
@@ -38,9 +42,13 @@ export function lockerRows(
   return html`<ion-list class="choice-list">
     ${inBatches(lockers, (n, i) => {
       const busy = opening !== undefined && n === opening;
-      return html`<ion-item button detail="false" lines="full" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
-        >${msg(str`Locker ${n}`)}${busy ? html`<ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</ion-item
-      >`;
+      return listItem(
+        i,
+        lockers.length,
+        html`<button type="button" class="choice-row" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
+          >${msg(str`Locker ${n}`)}${busy ? html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</button
+        >`,
+      );
     })}
   </ion-list>`;
 }

@@ -1,0 +1,25 @@
+// The first frame, before any of the app's code has run: shows index.html's still copy of the
+// screen the app opens, and asks at once for that screen's code (the build lists it in a
+// <template> per screen). The start-up screen's own rule decides: the stored record (the page's
+// copy of it, under "user") admits the user to the dashboard only when its isValidate is true.
+// A plain script, not a module, so that it runs before the first paint.
+(function () {
+  var path = location.pathname.replace(/\/+$/, '');
+  var screen;
+  if (path === '' || path === '/Empty' || path === '/empty') screen = validated() ? 'dashboard' : 'login';
+  else if (/^\/login(\/[^/]+)?$/.test(path)) screen = 'login';
+  else if (path === '/dashboard') screen = 'dashboard';
+  if (!screen) return;
+  document.documentElement.setAttribute('data-first-frame', screen);
+  var code = document.getElementById('first-screen-' + screen);
+  if (code) document.head.appendChild(code.content.cloneNode(true));
+
+  function validated() {
+    try {
+      var record = JSON.parse(localStorage.getItem('user'));
+      return record !== null && typeof record === 'object' && !Array.isArray(record) && record.isValidate === true;
+    } catch (error) {
+      return false;
+    }
+  }
+})();

@@ -1,0 +1,119 @@
+import { type ChildPart, html, type TemplateResult } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { nextTask } from './render';
+
+/**
+ * Rows drawn with the screen, and then in each later task: more than a phone's screen holds,
+ * and few enough for each task to stay well under a long one on a slow phone. Lists of heavier
+ * rows (cards, panels) give a smaller batch.
+ */
+const BATCH = 20;
+/** Batches drawn ahead of what the user has reached: a few screens' worth. */
+const BATCHES_AHEAD = 5;
+
+type RenderItem<T> = (item: T, index: number) => unknown;
+
+/**
+ * Renders a long list a batch at a time, and only as far as the user may soon see: the first
+ * rows with the screen, more in tasks of their own up to a few screens ahead, and the next ones
+ * when the user scrolls (or moves the focus) near the last rows drawn. A screen's cost then
+ * grows with what is shown, not with the length of its list, and every row can still be
+ * reached. Rows already drawn stay drawn when the list renders again.
+ */
+class InBatches<T> extends AsyncDirective {
+  private items: readonly T[] = [];
+  private renderItem: RenderItem<T> = () => undefined;
+  private batch = BATCH;
+  private shown = 0;
+  /** How many rows may be drawn until the user comes near their end. */
+  private limit = BATCH * BATCHES_AHEAD;
+  private scheduled = false;
+  private part: ChildPart | undefined;
+  private watcher: IntersectionObserver | undefined;
+
+  render(items: readonly T[], renderItem: RenderItem<T>, batch = BATCH): unknown {
+    this.items = items;
+    this.renderItem = renderItem;
+    if (batch !== this.batch) this.limit = Math.max(this.shown, batch * BATCHES_AHEAD);
+    this.batch = batch;
+    this.shown = Math.min(items.length, Math.max(this.shown, batch));
+    this.scheduleNext();
+    return this.visible();
+  }
+
+  override update(part: ChildPart, props: [readonly T[], RenderItem<T>, number?]): unknown {
+    this.part = part;
+    return super.update(part, props);
+  }
+
+  protected override reconnected(): void {
+    this.scheduleNext();
+  }
+
+  protected override disconnected(): void {
+    this.watcher?.disconnect();
+    this.watcher = undefined;
+  }
+
+  private visible(): unknown[] {
+    return this.items.slice(0, this.shown).map(this.renderItem);
+  }
+
+  private scheduleNext(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    nextTask(() => {
+      this.scheduled = false;
+      // A screen that has been left draws nothing more; it goes on if it comes back.
+      if (!this.isConnected) return;
+      const next = Math.min(this.items.length, this.limit, this.shown + this.batch);
+      if (next > this.shown) {
+        this.shown = next;
+        this.setValue(this.visible());
+        this.scheduleNext();
+      } else {
+        this.watchNearEnd();
+      }
+    });
+  }
+
+  /**
+   * Draws further once one of the last rows drawn comes into view, however it got there: by
+   * scrolling, by a jump, or by the keyboard's focus.
+   */
+  private watchNearEnd(): void {
+    this.watcher?.disconnect();
+    if (!this.part || this.shown >= this.items.length || typeof IntersectionObserver !== 'function') return;
+    this.watcher = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      this.watcher?.disconnect();
+      this.limit = this.shown + this.batch * BATCHES_AHEAD;
+      this.scheduleNext();
+    });
+    // Any of the last three batches drawn.
+    for (const row of elementsOf(this.part).slice(-3 * this.batch)) this.watcher.observe(row);
+  }
+}
+
+/** The elements a child part has drawn, in order. */
+function elementsOf(part: ChildPart): Element[] {
+  const found: Element[] = [];
+  for (let node = part.startNode?.nextSibling; node && node !== part.endNode; node = node.nextSibling) {
+    if (node instanceof Element) found.push(node);
+  }
+  return found;
+}
+
+export const inBatches = directive(InBatches) as <T>(
+  items: readonly T[],
+  renderItem: RenderItem<T>,
+  batch?: number,
+) => unknown;
+
+/**
+ * A row as an item of its list (an ion-list is a list to assistive technology), with its place
+ * in the whole list, which may be longer than the rows drawn so far.
+ */
+export function listItem(index: number, count: number, row: TemplateResult): TemplateResult {
+  return html`<div role="listitem" aria-posinset=${index + 1} aria-setsize=${count}>${row}</div>`;
+}
