@@ -117,7 +117,7 @@ describe('the dashboard', () => {
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(1);
     expect(await badge(page).count()).toBe(0);
     await page.locator('app-sidenav').evaluate((sidenav) => Object.assign(sidenav, { drawn: true }));
-    await page.locator('app-sidenav nav').waitFor({ state: 'attached' });
+    await page.locator('app-sidenav nav[aria-label="Features"]').waitFor({ state: 'attached' });
     expect(await menu.locator('.sidenav-row').count()).toBe(0);
     await finishScan(page, 3);
     await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);

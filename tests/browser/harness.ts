@@ -142,6 +142,8 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
       open: async (path = '/') => {
         const separator = path.includes('?') ? '&' : '?';
         await page.goto(`${appUrl}${path}${separator}ionic:animated=false`);
+        // The simulated phone is put in place once the page has drawn its first frame.
+        await page.waitForFunction(() => window.deviceSimulator !== undefined);
       },
     };
   };

@@ -110,6 +110,8 @@ describe('the reminder of a door left open', () => {
   it('asks first with the reason, then the phone asks; a refusal is not asked again', async () => {
     const { page, open, sim } = await openApp({ user: verifiedUser(), clock: true });
     await open('/dashboard');
+    // The simulated phone is put in place once the page has drawn its first frame.
+    await page.waitForFunction(() => window.deviceSimulator !== undefined);
     await page.evaluate(() => window.deviceSimulator.setNotificationPermission('ask'));
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
     await advanceUntilVisible(page, card);
