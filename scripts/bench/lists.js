@@ -66,7 +66,7 @@ function freeSizes(count) {
 const devicesFor = (banks) => Array.from({ length: banks }, (_, b) => ({ name: bankName(b) }));
 
 /** The rows of a list screen. @param {string} screen @param {number} count @returns {WatchSpec['list']} */
-const choiceRows = (screen, count) => ({ container: `${screen} ion-list.choice-list`, row: 'ion-item', count });
+const choiceRows = (screen, count) => ({ container: `${screen} ion-list.choice-list`, row: '.choice-row', count });
 
 /**
  * A page on the notifications screen (which does not scan) with `banks` devices in range and
@@ -161,7 +161,7 @@ async function retrievalVisits(bench, n) {
           limitMs: ROWS_LIMIT_MS,
         });
         results.push([`card → bank list, ${n} rows, ${visit}`, bankList]);
-        const row = page.locator('app-pr-dashboard ion-item', { hasText: bankName(0) });
+        const row = page.locator('app-pr-dashboard .choice-row', { hasText: bankName(0) });
         const lockers = choiceRows('app-pr-locker-list', n);
         const lockerList = await tapAndWatch(page, row, { list: lockers, covering: COVERING, limitMs: ROWS_LIMIT_MS });
         results.push([`bank row → locker list, ${n} rows, ${visit}`, lockerList]);
@@ -217,7 +217,7 @@ async function manyRows(bench) {
   await visit(`bank row → day-storage sizes, ${MANY} sizes`, { scenario: freeSizes(MANY), banks: 1 }, async (page) => {
     await backButton(page).tap();
     await page.locator('app-dashboard ion-card', { hasText: 'Day Storage' }).tap({ timeout: limitMs });
-    const row = page.locator('app-day-storage ion-item', { hasText: bankName(0) });
+    const row = page.locator('app-day-storage .choice-row', { hasText: bankName(0) });
     const sizes = { container: 'app-ds-pdo-locker-size ion-accordion-group', row: 'ion-accordion', count: MANY };
     return tapAndWatch(page, row, { ...watching, list: sizes, resource: '/api/lockers' }, limitMs);
   });
