@@ -12,9 +12,9 @@ import { platformVariant, platformVariantOf } from './scripts/platform-variant.j
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
-// What the first screens load beyond the entry: the registration screen, or the dashboard in its frame.
+// What the first screens load beyond the entry (which holds the registration screen): the
+// dashboard in its frame.
 const FIRST_SCREENS = {
-  login: moduleIds('./src/app/login/index.ts'),
   dashboard: moduleIds('./src/modules/dashboard/index.ts', './src/layout/app-role.ts'),
 };
 

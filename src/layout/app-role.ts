@@ -9,6 +9,7 @@ import './layout.css';
 import { LaterComponents } from '../app/shell/later-components';
 import { appServices } from '../app/shell/services';
 
+// The drawer's components load at the first tap on the menu button: the closed drawer needs none.
 const drawer = new LaterComponents('the side menu', () => import('./side-menu'));
 
 /** The screens shown in the frame of drawer and header; the others fill the shell alone. */
@@ -37,10 +38,6 @@ export class AppRole extends LitElement {
   override connectedCallback(): void {
     this.classList.add('ion-page');
     super.connectedCallback();
-  }
-
-  override firstUpdated(): void {
-    if (!this.drawerReady) void drawer.whenIdle(appServices().platform.log).then(this.drawerLoaded);
   }
 
   private readonly drawerLoaded = (loaded: boolean): void => {

@@ -1,7 +1,7 @@
 import type { RouteDef } from './router';
 
-// Each screen group is its own chunk, loaded the first time one of its screens opens.
-const login = () => import('../login/index');
+// Each screen group is its own chunk, loaded the first time one of its screens opens. The
+// registration screen comes with the app itself (app-root).
 const dashboard = () => import('../../modules/dashboard/index');
 const packageDropOff = () => import('../../modules/package-drop-off/index');
 const assignedLocker = () => import('../../modules/assigned-locker/index');
@@ -33,8 +33,8 @@ export const routes: RouteDef[] = [
   { path: '', redirectTo: '/Empty' },
   { path: 'Empty', tag: STARTUP_SCREEN },
   { path: 'empty', tag: STARTUP_SCREEN },
-  { path: 'login', tag: 'app-login', load: login },
-  { path: 'login/:token', tag: 'app-login', load: login, opensAtStart: true },
+  { path: 'login', tag: 'app-login' },
+  { path: 'login/:token', tag: 'app-login', opensAtStart: true },
   { path: 'dashboard', tag: 'app-dashboard', load: dashboard, inShell: true },
   ...group('dashboard/package-drop-off', packageDropOff, [
     ['', 'app-pdo-dashboard'],

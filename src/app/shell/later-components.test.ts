@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LaterComponents } from './later-components';
+import { LaterComponents, whenPageIdle } from './later-components';
 
 function components(...outcomes: ('ok' | 'fail')[]) {
   const log: string[] = [];
@@ -40,14 +40,13 @@ describe('components loaded on first need', () => {
     expect(later.loaded).toBe(true);
   });
 
-  it('wait for an idle moment when asked to, then load', async () => {
+  it('an idle moment comes later, not at once (within 200 ms where the page has no idle callback)', async () => {
     vi.useFakeTimers();
-    const { later, load, log } = components('ok');
-    const done = later.whenIdle(log);
+    const run = vi.fn();
+    whenPageIdle(run);
     await vi.advanceTimersByTimeAsync(100);
-    expect(load).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
-    expect(await done).toBe(true);
-    expect(load).toHaveBeenCalledOnce();
+    expect(run).toHaveBeenCalledOnce();
   });
 });

@@ -29,11 +29,6 @@ export class LaterComponents {
     );
     return this.loading;
   }
-
-  /** Starts the load once the page has nothing more urgent to do, such as its first frame. */
-  whenIdle(log: LogPort): Promise<boolean> {
-    return new Promise((resolve) => whenPageIdle(() => resolve(this.need(log))));
-  }
 }
 
 /** Runs `run` once the page has nothing more urgent to do (within two seconds at the latest). */

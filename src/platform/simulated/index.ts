@@ -5,6 +5,7 @@ import type { Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { createSimulatedDevice } from './device';
+import type { SimDialogHost } from './dialog-host';
 import { createSimulatedDialogs } from './dialogs';
 import { createSimulatedHaptics } from './haptics';
 import { createSimulatedAwake } from './keep-awake';
@@ -36,8 +37,12 @@ export function createSimulatedPlatform(): Platform {
 
   const phone = new PhoneState();
   const log = createSimulatedLog(phone);
-  const dialogHost = document.createElement('sim-dialog-host');
-  document.body.append(dialogHost);
+  // The dialogs' element loads with the first dialog.
+  let dialogHost: Promise<SimDialogHost> | undefined;
+  const loadDialogHost = () => {
+    dialogHost ??= import('./dialog-host').then(({ mountDialogHost }) => mountDialogHost());
+    return dialogHost;
+  };
   const lifecycle = createSimulatedLifecycle(phone, log, () => showClosedNotice());
   const phoneScreen = document.createElement('sim-phone-screen');
   phoneScreen.phone = phone;
@@ -47,7 +52,7 @@ export function createSimulatedPlatform(): Platform {
   // The phone's own request, as Android words it; the app's name is the phone's label for it.
   let switchOnRequest: ((button: number) => void) | undefined;
   const askToSwitchOn = async () => {
-    const request = dialogHost.open('', 'Lockers wants to turn on Bluetooth', ['Deny', 'Allow']);
+    const request = (await loadDialogHost()).open('', 'Lockers wants to turn on Bluetooth', ['Deny', 'Allow']);
     switchOnRequest = request.answer;
     const button = await request.result;
     switchOnRequest = undefined;
@@ -101,7 +106,7 @@ export function createSimulatedPlatform(): Platform {
     device: createSimulatedDevice(phone),
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
-    dialogs: createSimulatedDialogs(dialogHost),
+    dialogs: createSimulatedDialogs(loadDialogHost),
     lifecycle,
     storage: simulatedStorage,
     clock: systemClock,
