@@ -1,0 +1,62 @@
+// index.html's first script (public/first-frame.js), run as the page runs it, before the app:
+// it must pick the screen the start-up screen will open, and ask for that screen's code.
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { startupPath } from './startup.model';
+
+const script = readFileSync(new URL('../../../public/first-frame.js', import.meta.url), 'utf8');
+
+/** Runs the script on a page at `path` with `stored` under "user"; what it did to the page. */
+function runAt(path: string, stored: string | null, templates: string[] = ['dashboard']) {
+  const attributes = new Map<string, string>();
+  const appended: unknown[] = [];
+  const page = {
+    location: { pathname: path },
+    localStorage: { getItem: (key: string) => (key === 'user' ? stored : null) },
+    document: {
+      documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+      getElementById: (id: string) =>
+        templates.some((name) => id === `first-screen-${name}`) ? { content: { cloneNode: () => id } } : null,
+      head: { appendChild: (node: unknown) => appended.push(node) },
+    },
+  };
+  runInNewContext(script, page);
+  return { shown: attributes.get('data-first-frame'), appended };
+}
+
+const record = (fields: object) => JSON.stringify({ username: 'Ada', email: 'ada@example.com', imei: 1, ...fields });
+
+describe('the first frame picked before the app runs', () => {
+  it.each([
+    ['no record', null],
+    ['isValidate false', record({ isRegister: true, isValidate: false })],
+    ['isValidate missing', record({ isRegister: false })],
+    ['isValidate the text "true"', record({ isValidate: 'true' })],
+    ['isValidate true', record({ isValidate: true })],
+    ['a text that is not JSON', '{not json'],
+    ['JSON that is not a record', '"hello"'],
+    ['a list', '[{"isValidate":true}]'],
+  ])('%s: the copy of the screen the start-up opens', (_, stored) => {
+    for (const path of ['/', '/Empty', '/empty']) {
+      expect(`/${runAt(path, stored).shown}`).toBe(startupPath(stored));
+    }
+  });
+
+  it.each([
+    ['/login', record({ isValidate: true }), 'login'],
+    ['/login/:abc', null, 'login'],
+    ['/dashboard', null, 'dashboard'],
+    ['/help', record({ isValidate: true }), undefined],
+    ['/dashboard/package-retrieval', null, undefined],
+    ['/login/a/b', null, undefined],
+  ])('opened at %s: %s', (path, stored, shown) => {
+    expect(runAt(path, stored).shown).toBe(shown);
+  });
+
+  it("asks for the code of the screen it shows, when the build names it, and for no other's", () => {
+    expect(runAt('/', record({ isValidate: true })).appended).toEqual(['first-screen-dashboard']);
+    expect(runAt('/', null).appended).toEqual([]);
+    expect(runAt('/help', record({ isValidate: true })).appended).toEqual([]);
+  });
+});
