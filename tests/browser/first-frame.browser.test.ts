@@ -157,7 +157,9 @@ describe('the first frame', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await live.page.emulateMedia({ colorScheme });
       // Ionic's labels take a new colour in a short transition.
-      await expect.poll(() => colours(live.page, frame.liveColours), colorScheme).toEqual(copyColours[colorScheme]);
+      await expect
+        .poll(() => colours(live.page, frame.liveColours), { message: colorScheme })
+        .toEqual(copyColours[colorScheme]);
     }
     expect(live.errors).toEqual([]);
   });
