@@ -19,8 +19,8 @@ const STILL_FRAMES: Record<string, StillFrame> = {
 /**
  * Replaces the still first frame that index.html shows (first-frame.js picks it) by the live
  * root: as soon as the live screen draws what the copy shows, or at once when the app opens
- * another screen than the one the copy stands for. Until then the live root stays out of sight
- * beneath the copy (first-frame.css), so the switch shows nothing moving.
+ * another screen than the one the copy stands for. Until then the live root draws beneath the
+ * copy (first-frame.css), so the switch shows nothing moving.
  */
 export function replaceFirstFrame(
   root: HTMLElement,
