@@ -1,15 +1,12 @@
 // The first frame, before any of the app's code has run: shows index.html's still copy of the
 // screen the app opens, and asks at once for that screen's code (the build lists it in a
-// <template> per screen). The start-up screen's own rule decides: the stored record (the page's
-// copy of it, under "user") admits the user to the dashboard only when its isValidate is true.
+// <template> per screen). The app opens a verification link (/login/<token>) as it is; every
+// other start goes through the start-up screen's rule: the stored record (the page's copy of
+// it, under "user") admits the user to the dashboard only when its isValidate is true.
 // A plain script, not a module, so that it runs before the first paint.
 (function () {
   var path = location.pathname.replace(/\/+$/, '');
-  var screen;
-  if (path === '' || path === '/Empty' || path === '/empty') screen = validated() ? 'dashboard' : 'login';
-  else if (/^\/login(\/[^/]+)?$/.test(path)) screen = 'login';
-  else if (path === '/dashboard') screen = 'dashboard';
-  if (!screen) return;
+  var screen = /^\/login\/[^/]+$/.test(path) || !validated() ? 'login' : 'dashboard';
   document.documentElement.setAttribute('data-first-frame', screen);
   var code = document.getElementById('first-screen-' + screen);
   if (code) document.head.appendChild(code.content.cloneNode(true));

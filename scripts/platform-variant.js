@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 export const WEB_MODE = 'web';
 
 const ADAPTERS_ID = 'virtual:platform-adapters';
+/** The height of the simulated phone's navigation bar under the app. */
+const NAVIGATION_BAR_HEIGHT = '44px';
 const RESOLVED_ID = `\0${ADAPTERS_ID}`;
 
 /** @typedef {'phone' | 'web'} Variant */
@@ -49,6 +51,12 @@ export function platformVariant() {
       variant = platformVariantOf(env);
       return variant === 'phone' ? { build: { sourcemap: false } } : undefined;
     },
+    // The simulated phone's navigation bar lies under the app: the page knows its height before
+    // anything is drawn, so the first frame leaves the same room for it as the live app.
+    transformIndexHtml: (html) =>
+      variant === 'web'
+        ? html.replace('<html ', `<html style="--sim-navigation-bar: ${NAVIGATION_BAR_HEIGHT}" `)
+        : html,
     resolveId: (id) => (id === ADAPTERS_ID ? RESOLVED_ID : undefined),
     load(id) {
       if (id !== RESOLVED_ID) return undefined;

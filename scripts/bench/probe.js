@@ -20,7 +20,7 @@
  *   restWithinMs?: number,
  * }} WatchSpec
  *   `parts`: selectors of single elements that must all be on screen. `list`: rows (elements
- *   named `row` inside `container`) that count as on screen once the first row is and the
+ *   named `row`, a tag or a `.class`, inside `container`) that count as on screen once the first row is and the
  *   rows reach past the bottom of the viewport, or all `count` of them have a box.
  *   `covering`: what covers the screen while it is present. `from`: times count from the next
  *   touch or pointer input (its `timeStamp`), from the end of the first response whose URL
@@ -122,7 +122,10 @@ export function installProbe() {
         if (list) {
           if (!container?.isConnected) {
             container = document.querySelector(list.container);
-            rows = container?.getElementsByTagName(list.row);
+            // A live collection: rows drawn later join it. A row is named by its tag or its class.
+            rows = list.row.startsWith('.')
+              ? container?.getElementsByClassName(list.row.slice(1))
+              : container?.getElementsByTagName(list.row);
           }
           if (!rows) return;
           for (let i = 0; i < Math.min(rows.length, WATCHED_ROWS); i++) watchBox(rows[i]);

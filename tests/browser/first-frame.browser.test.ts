@@ -1,6 +1,6 @@
 // The page's first frame, drawn before the app's code has run (index.html, first-frame.js), and
 // the live screen that takes its place: the same parts at the same places in both themes, a
-// copy that nobody can use or hear, and none where the app opens another screen.
+// copy that nobody can use or hear, and the copy of the screen the app opens wherever it starts.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, useApp, verifiedUser } from './harness';
@@ -137,7 +137,7 @@ describe('the first frame', () => {
   it.each(FRAMES)('$name: a copy without the app, replaced by the live screen at the same places', async (frame) => {
     const still = await openApp({ user: frame.user, clock: true });
     await withoutTheApp(still.page);
-    await still.open('/');
+    await still.open('/', { app: false });
     await still.page.locator(`#first-frame ${frame.copy[0]}`).first().waitFor();
     // The copy's spinner turns: its box is measured at rest.
     await still.page.addStyleTag({ content: '#first-frame * { animation: none !important; }' });
@@ -167,7 +167,7 @@ describe('the first frame', () => {
   it('is neither read out nor takes input: the form works only once it is the live one', async () => {
     const { page, open } = await openApp();
     await withoutTheApp(page);
-    await open('/');
+    await open('/', { app: false });
     const copy = page.locator('#first-frame');
     await copy.locator('.first-frame-field').first().waitFor();
     expect([
@@ -182,13 +182,14 @@ describe('the first frame', () => {
   });
 
   it.each([
-    ['the help screen', '/help', 'Call Customer Service'],
-    ['a flow screen', '/dashboard/no-locker', 'Refresh'],
-  ])('shows no copy where the app opens %s by its address', async (_, path, text) => {
+    ['the help screen', '/help', 'dashboard'],
+    ['a flow screen', '/dashboard/no-locker', 'dashboard'],
+    ['a verification link', '/login/abc', 'login'],
+  ])('at a start on %s, shows the copy of the screen the app opens there', async (_, path, shown) => {
     const { page, open } = await openApp({ user: verifiedUser() });
-    await open(path);
-    await page.getByText(text).first().waitFor();
-    expect(await page.evaluate(() => document.documentElement.dataset.firstFrame)).toBeUndefined();
-    await expect.poll(() => page.locator('#first-frame').count()).toBe(0);
+    await withoutTheApp(page);
+    await open(path, { app: false });
+    await page.locator(`#first-frame .first-frame-${shown}`).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.firstFrame)).toBe(shown);
   });
 });

@@ -90,8 +90,11 @@ export interface AppSession {
   sim: Simulator;
   /** Console errors and uncaught exceptions seen in the page. */
   errors: string[];
-  /** Opens a path of the app (with Ionic's animations off). */
-  open(path?: string): Promise<void>;
+  /**
+   * Opens a path of the app (with Ionic's animations off) and waits for the simulated phone;
+   * `{ app: false }` for a page whose app's code is kept from loading.
+   */
+  open(path?: string, options?: { app?: boolean }): Promise<void>;
 }
 
 /**
@@ -139,11 +142,11 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
       page,
       sim,
       errors,
-      open: async (path = '/') => {
+      open: async (path = '/', { app = true } = {}) => {
         const separator = path.includes('?') ? '&' : '?';
         await page.goto(`${appUrl}${path}${separator}ionic:animated=false`);
         // The simulated phone is put in place once the page has drawn its first frame.
-        await page.waitForFunction(() => window.deviceSimulator !== undefined);
+        if (app) await page.waitForFunction(() => window.deviceSimulator !== undefined);
       },
     };
   };

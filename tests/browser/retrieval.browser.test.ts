@@ -113,11 +113,11 @@ describe('package retrieval against the simulator', () => {
 
     const rows = page.locator('app-pr-locker-list .choice-row');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(60);
-    const drawn = await rows.count();
+    // Read once: further batches may be drawn meanwhile.
+    const texts = (await rows.allInnerTexts()).map((text) => text.trim());
+    const drawn = texts.length;
     expect(drawn).toBeLessThan(lockers.length);
-    expect((await rows.allInnerTexts()).map((text) => text.trim())).toEqual(
-      lockers.slice(0, drawn).map((n) => `Locker ${n}`),
-    );
+    expect(texts).toEqual(lockers.slice(0, drawn).map((n) => `Locker ${n}`));
 
     // The focus on the last row drawn brings the next ones, and Tab moves on to them.
     await rows.last().focus();

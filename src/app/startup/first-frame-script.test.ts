@@ -37,26 +37,33 @@ describe('the first frame picked before the app runs', () => {
     ['a text that is not JSON', '{not json'],
     ['JSON that is not a record', '"hello"'],
     ['a list', '[{"isValidate":true}]'],
-  ])('%s: the copy of the screen the start-up opens', (_, stored) => {
-    for (const path of ['/', '/Empty', '/empty']) {
-      expect(`/${runAt(path, stored).shown}`).toBe(startupPath(stored));
+  ])('%s: the copy of the screen the start-up opens, wherever the app starts', (_, stored) => {
+    // A restart goes through the start-up screen, whatever screen the address names.
+    for (const path of [
+      '/',
+      '/Empty',
+      '/empty',
+      '/login',
+      '/dashboard',
+      '/help',
+      '/dashboard/package-retrieval/',
+      '/login/a/b',
+      '/nowhere',
+    ]) {
+      expect(`/${runAt(path, stored).shown}`, path).toBe(startupPath(stored));
     }
   });
 
   it.each([
-    ['/login', record({ isValidate: true }), 'login'],
-    ['/login/:abc', null, 'login'],
-    ['/dashboard', null, 'dashboard'],
-    ['/help', record({ isValidate: true }), undefined],
-    ['/dashboard/package-retrieval', null, undefined],
-    ['/login/a/b', null, undefined],
-  ])('opened at %s: %s', (path, stored, shown) => {
-    expect(runAt(path, stored).shown).toBe(shown);
+    ['a verified user', record({ isValidate: true })],
+    ['no record', null],
+  ])('opened by a verification link, for %s: the registration form', (_, stored) => {
+    expect(runAt('/login/abc', stored).shown).toBe('login');
   });
 
   it("asks for the code of the screen it shows, when the build names it, and for no other's", () => {
     expect(runAt('/', record({ isValidate: true })).appended).toEqual(['first-screen-dashboard']);
     expect(runAt('/', null).appended).toEqual([]);
-    expect(runAt('/help', record({ isValidate: true })).appended).toEqual([]);
+    expect(runAt('/login/abc', record({ isValidate: true })).appended).toEqual([]);
   });
 });

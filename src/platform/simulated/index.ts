@@ -114,8 +114,8 @@ export function createSimulatedPlatform(): Platform {
     log,
     awake: createSimulatedAwake(phone, log),
     haptics: createSimulatedHaptics(phone, log),
-    notifications: createSimulatedNotifications(phone, log, systemClock, (message, labels) =>
-      dialogHost.show('', message, labels),
+    notifications: createSimulatedNotifications(phone, log, systemClock, async (message, labels) =>
+      (await loadDialogHost()).show('', message, labels),
     ),
   };
   return platform;
@@ -134,9 +134,9 @@ function followTextSize(phone: PhoneState): void {
 }
 
 // The phone's navigation bar under the app, as on a phone: the app is laid out above it, so the
-// simulator's button never covers a line, a message bar or a button of the app.
+// simulator's button never covers a line, a message bar or a button of the app. Its height,
+// --sim-navigation-bar, is set on the page by the build (scripts/platform-variant.js).
 const navigationBarStyles = html`<style>
-  body { --sim-navigation-bar: 44px; }
   ion-app.ion-page { bottom: var(--sim-navigation-bar); }
   .sim-navigation-bar {
     position: fixed; left: 0; right: 0; bottom: 0; z-index: 2147482000; box-sizing: border-box;
