@@ -34,7 +34,7 @@ async function start(): Promise<void> {
   const opening = router.resolve(browserHistory.currentPath());
   router.prefetch(opening?.tag === STARTUP_SCREEN ? startupPath(storedUser) : browserHistory.currentPath());
   // The page draws its still first frame (index.html) before the app's own work holds the thread.
-  await afterNextPaint();
+  await afterFirstPaint();
 
   const render = new RenderScheduler();
   platform = renderingAfterEvents(createPlatform(), render.notify);
@@ -66,8 +66,9 @@ async function start(): Promise<void> {
   router.start();
 }
 
-/** Resolves once the browser has drawn a frame. */
-function afterNextPaint(): Promise<void> {
+/** Resolves once the browser has drawn a frame: at once when it drew one before the app's code ran. */
+function afterFirstPaint(): Promise<void> {
+  if (performance.getEntriesByType('paint').length > 0) return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 

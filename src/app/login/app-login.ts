@@ -2,7 +2,6 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { msg } from '@lit/localize';
 import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
@@ -10,10 +9,13 @@ import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
 import { defineIonic } from '../shell/ionic';
+import { LaterComponents } from '../shell/later-components';
 import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
-defineIonic(defineContent, defineInput, defineButton, defineIcon, defineProgressBar);
+defineIonic(defineContent, defineInput, defineButton, defineIcon);
+// The checking bar shows seconds after a submit, at the earliest: it loads with the first need.
+const checkingBar = new LaterComponents('the checking bar', () => import('./checking-bar'));
 
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
 @customElement('app-login')
@@ -26,6 +28,10 @@ export class AppLogin extends ScreenElement<LoginModel> {
     return this.tap((event: CustomEvent<{ value?: string | null }>) => {
       this.model.registerForm[control] = event.detail.value ?? '';
     });
+  }
+
+  override willUpdate(): void {
+    if (this.model.polling) void checkingBar.need(this.services.platform.log);
   }
 
   override render() {
