@@ -10,6 +10,11 @@
   document.documentElement.setAttribute('data-first-frame', screen);
   var code = document.getElementById('first-screen-' + screen);
   if (code) document.head.appendChild(code.content.cloneNode(true));
+  // The first frame after the page is parsed draws the copy: the app, told so, starts at once.
+  requestAnimationFrame(function drawn() {
+    if (document.readyState === 'loading') requestAnimationFrame(drawn);
+    else document.documentElement.setAttribute('data-first-frame-drawn', '');
+  });
 
   function validated() {
     try {

@@ -66,9 +66,9 @@ async function start(): Promise<void> {
   router.start();
 }
 
-/** Resolves once the browser has drawn a frame: at once when it drew one before the app's code ran. */
+/** Resolves once the browser has drawn the first frame: at once when it did before the app's code ran. */
 function afterFirstPaint(): Promise<void> {
-  if (performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  if (document.documentElement.hasAttribute('data-first-frame-drawn')) return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 

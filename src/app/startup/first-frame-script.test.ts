@@ -11,10 +11,13 @@ const script = readFileSync(new URL('../../../public/first-frame.js', import.met
 function runAt(path: string, stored: string | null, templates: string[] = ['dashboard']) {
   const attributes = new Map<string, string>();
   const appended: unknown[] = [];
+  const frames: (() => void)[] = [];
   const page = {
     location: { pathname: path },
     localStorage: { getItem: (key: string) => (key === 'user' ? stored : null) },
+    requestAnimationFrame: (callback: () => void) => frames.push(callback),
     document: {
+      readyState: 'loading',
       documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
       getElementById: (id: string) =>
         templates.some((name) => id === `first-screen-${name}`) ? { content: { cloneNode: () => id } } : null,
@@ -22,7 +25,17 @@ function runAt(path: string, stored: string | null, templates: string[] = ['dash
     },
   };
   runInNewContext(script, page);
-  return { shown: attributes.get('data-first-frame'), appended };
+  /** Draws the next frame, its callbacks run. */
+  const drawFrame = () => {
+    for (const callback of frames.splice(0)) callback();
+  };
+  return {
+    shown: attributes.get('data-first-frame'),
+    appended,
+    page,
+    drawFrame,
+    drawn: () => attributes.has('data-first-frame-drawn'),
+  };
 }
 
 const record = (fields: object) => JSON.stringify({ username: 'Ada', email: 'ada@example.com', imei: 1, ...fields });
@@ -59,6 +72,16 @@ describe('the first frame picked before the app runs', () => {
     ['no record', null],
   ])('opened by a verification link, for %s: the registration form', (_, stored) => {
     expect(runAt('/login/abc', stored).shown).toBe('login');
+  });
+
+  it('tells the app once a frame has been drawn after the page was parsed, and not before', () => {
+    const run = runAt('/', null);
+    run.drawFrame();
+    expect(run.drawn()).toBe(false);
+    run.page.document.readyState = 'interactive';
+    expect(run.drawn()).toBe(false);
+    run.drawFrame();
+    expect(run.drawn()).toBe(true);
   });
 
   it("asks for the code of the screen it shows, when the build names it, and for no other's", () => {
