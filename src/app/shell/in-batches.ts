@@ -62,7 +62,9 @@ class InBatches<T> extends AsyncDirective {
   private scheduleNext(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    nextTask(() => {
+    // Each further batch comes after the frame that shows the rows before it: tasks run ahead
+    // of the next frame, so batches drawn at once would keep the first rows off the screen.
+    afterNextFrame(() => {
       this.scheduled = false;
       // A screen that has been left draws nothing more; it goes on if it comes back.
       if (!this.isConnected) return;
@@ -93,6 +95,12 @@ class InBatches<T> extends AsyncDirective {
     // Any of the last three batches drawn.
     for (const row of elementsOf(this.part).slice(-3 * this.batch)) this.watcher.observe(row);
   }
+}
+
+/** Runs `run` in a task of its own after the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => nextTask(run));
+  else nextTask(run);
 }
 
 /** The elements a child part has drawn, in order. */
