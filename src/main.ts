@@ -16,7 +16,7 @@ import { routes, STARTUP_SCREEN } from './app/routing/routes';
 import type { AppRoot } from './app/shell/app-root';
 import { bindBackButton } from './app/shell/back-button';
 import { replaceFirstFrame } from './app/shell/first-frame';
-import { RenderScheduler, renderingAfterEvents } from './app/shell/render';
+import { afterNextFrame, RenderScheduler, renderingAfterEvents } from './app/shell/render';
 import { createServices, setAppServices } from './app/shell/services';
 import { startupPath } from './app/startup/startup.model';
 import { createPlatform, storage } from './platform';
@@ -69,7 +69,7 @@ async function start(): Promise<void> {
 /** Resolves once the browser has drawn the first frame: at once when it did before the app's code ran. */
 function afterFirstPaint(): Promise<void> {
   if (document.documentElement.hasAttribute('data-first-frame-drawn')) return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 void start();

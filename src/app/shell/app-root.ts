@@ -13,7 +13,7 @@ import '../startup/app-startup';
 import '../login/index';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
-import { nextTask } from './render';
+import { afterNextFrame, nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
@@ -23,15 +23,18 @@ defineIonic(defineApp, defineContent, defineButton);
  * Moves the focus to a screen's heading once it has drawn itself, so that a screen reader says
  * which screen opened and the keyboard goes on from its top. The heading takes the focus only
  * from code (no ring, no scrolling); a screen without one (passed over, or the start-up)
- * leaves the focus where it is.
+ * leaves the focus where it is, as does a screen in which the user has already moved it.
  */
 async function focusHeading(screen: HTMLElement): Promise<void> {
   // A screen connects, then draws, in the updates after it is placed (in the shell, after the shell's).
   await (screen as ReactiveElement).updateComplete;
+  // Once the screen is on screen: a focus lays the page out at once, which the frame then does again.
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   if (!screen.isConnected) return;
   const heading = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (!heading) return;
   const focus = () => {
+    if (screen.contains(document.activeElement)) return;
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
   };

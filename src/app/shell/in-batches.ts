@@ -1,6 +1,6 @@
 import { type ChildPart, html, type TemplateResult } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { nextTask } from './render';
+import { afterNextFrame } from './render';
 
 /**
  * Rows drawn with the screen, and then in each later task: more than a phone's screen holds,
@@ -95,12 +95,6 @@ class InBatches<T> extends AsyncDirective {
     // Any of the last three batches drawn.
     for (const row of elementsOf(this.part).slice(-3 * this.batch)) this.watcher.observe(row);
   }
-}
-
-/** Runs `run` in a task of its own after the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => nextTask(run));
-  else nextTask(run);
 }
 
 /** The elements a child part has drawn, in order. */

@@ -32,6 +32,12 @@ export class RenderScheduler {
  */
 export const nextTask = macrotask();
 
+/** Runs `run` in a task of its own once the next frame has been drawn (in the next task where none is). */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => nextTask(run));
+  else nextTask(run);
+}
+
 function macrotask(): (run: () => void) => void {
   let channel: MessageChannel | undefined;
   const queue: (() => void)[] = [];
