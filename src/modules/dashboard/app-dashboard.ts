@@ -36,9 +36,11 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
     // screens behind them loads, so that a tap does not wait for it.
     if (this.prefetched || this.model.cards.length === 0) return;
     this.prefetched = true;
-    // One screen group at a time, each when the page is idle again.
-    const screens = this.model.cardScreens();
+    // One screen group at a time, each when the page is idle again; which ones is worked out
+    // then too, over what may be thousands of cards.
+    let screens: string[] | undefined;
     const next = () => {
+      screens ??= this.model.cardScreens();
       const screen = screens.shift();
       if (screen === undefined || !this.isConnected) return;
       this.services.router.prefetch(screen);
