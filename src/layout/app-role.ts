@@ -67,11 +67,19 @@ export class AppRole extends LitElement {
   }
 
   private async toggleMenu(): Promise<void> {
-    this.drawerOpened = true;
-    const { menu } = this;
+    const { menu, screen } = this;
     const loaded = await drawer.need(appServices().platform.log);
     this.drawerLoaded(loaded);
-    if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
+    if (!menu || !loaded) return;
+    componentOnReady(menu, () => {
+      void menu.toggle();
+      // The entries are drawn as the drawer opens, in the tasks after the frame that starts it:
+      // drawn before, they were all laid out at once as it opened, in one long task.
+      if (!this.drawerOpened)
+        nextTask(() => {
+          if (this.screen === screen) this.drawerOpened = true;
+        });
+    });
   }
 
   override render() {
