@@ -67,20 +67,24 @@ export class AppRole extends LitElement {
   }
 
   private async toggleMenu(): Promise<void> {
-    const { menu, screen } = this;
+    const { menu } = this;
     const loaded = await drawer.need(appServices().platform.log);
     this.drawerLoaded(loaded);
-    if (!menu || !loaded) return;
-    componentOnReady(menu, () => {
-      void menu.toggle();
-      // The entries are drawn as the drawer opens, in the tasks after the frame that starts it:
-      // drawn before, they were all laid out at once as it opened, in one long task.
-      if (!this.drawerOpened)
-        nextTask(() => {
-          if (this.screen === screen) this.drawerOpened = true;
-        });
-    });
+    if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
   }
+
+  /**
+   * The drawer starts to open (a tap on the menu button, or a swipe): its entries are drawn in
+   * the tasks after the frame that lays the drawer out. Drawn before, they were all laid out at
+   * once in that frame, one long task.
+   */
+  private readonly drawerOpening = (): void => {
+    const { screen } = this;
+    if (!this.drawerOpened)
+      nextTask(() => {
+        if (this.screen === screen) this.drawerOpened = true;
+      });
+  };
 
   override render() {
     const { screen } = this;
@@ -89,7 +93,7 @@ export class AppRole extends LitElement {
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
     // and draws its entries once the drawer opens.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} @ionWillOpen=${this.drawerOpening}>
         ${
           this.drawerReady
             ? html`<ion-header>

@@ -139,6 +139,21 @@ describe('normalising a capability list', () => {
     );
   });
 
+  it('sorts by place, the same records in place, equal places and none in the order they came', () => {
+    fc.assert(
+      fc.property(anyRecords, (records) => {
+        normaliseCapabilities(records);
+        const came = [...records];
+        const placeOf = (record: CapabilityRecord) =>
+          typeof record.orderNo === 'number' ? record.orderNo : Number.POSITIVE_INFINITY;
+        sortCapabilities(records);
+        const byPlace = [...came].sort((a, b) => Math.sign(placeOf(a) - placeOf(b)) || 0);
+        expect(records).toHaveLength(came.length);
+        expect(records.every((record, i) => record === byPlace[i])).toBe(true);
+      }),
+    );
+  });
+
   it('changes only the names and the place of a record, and gives every known feature its place', () => {
     fc.assert(
       fc.property(capabilityRecord, (record) => {
