@@ -5,7 +5,7 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { inBatches } from '../../app/shell/in-batches';
+import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
@@ -19,11 +19,12 @@ import './day-storage.css';
 defineIonic(defineContent, defineAccordionGroup, defineAccordion);
 
 /**
- * Panels drawn at a time: a screenful. Only the open panel holds the PIN form (the others'
- * bodies are out of sight), so a long list of sizes does not build a form for each; a panel's
- * heading is a plain button drawn as the list item Ionic puts there, which cost as much again.
+ * Panels drawn a task at a time, and the seven a phone's screen shows, drawn before any shows.
+ * Only the open panel holds the PIN form (the others' bodies are out of sight), so a long list
+ * of sizes does not build a form for each; a panel's heading is a plain button drawn as the
+ * list item Ionic puts there, which cost as much again.
  */
-const PANELS_AT_ONCE = 6;
+const PANELS: Batches = { batch: 3, screenful: 7 };
 
 class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
   protected createModel(services: ScreenServices): DsPdoLockerSizeModel {
@@ -49,11 +50,11 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
     return html`${toolbar(m.title, () => m.back())}
       <ion-content>
         ${
-          m.reading
-            ? nothing
-            : m.noSizes
-              ? emptyNotice(msg('No Locker sizes are available.'))
-              : html`<h2 class="screen-line">${msg('Please select locker size')}</h2>
+          // While thousands of sizes are read the panels' list is already drawn, empty: its
+          // Ionic parts are set up then rather than with the first panels.
+          m.noSizes && !m.reading
+            ? emptyNotice(msg('No Locker sizes are available.'))
+            : html`<h2 class="screen-line">${msg('Please select locker size')}</h2>
               <ion-accordion-group
                 class="size-panels"
                 .value=${m.openPanel === undefined ? undefined : String(m.openPanel)}
@@ -69,7 +70,7 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                       ${m.openPanel === i ? pinFormView(m.pin, i, pinHandlers(i)) : nothing}
                     </div>
                   </ion-accordion>`,
-                  PANELS_AT_ONCE,
+                  PANELS,
                 )}
               </ion-accordion-group>`
         }

@@ -31,7 +31,7 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   sizes: SizeEntry[] = [];
   /** On until the hand-over record has been read with sizes in it. */
   noSizes = true;
-  /** The handed-over sizes are being read (thousands take a few tasks): nothing to show yet. */
+  /** The handed-over sizes are being read (thousands take a few tasks): not known yet to be none. */
   reading = false;
   /** The position of the open panel, if one is open. */
   openPanel: number | undefined;
