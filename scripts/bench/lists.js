@@ -9,7 +9,7 @@
 // the page is a phone's as in the start-up figures; every visit of the dashboard scans for its
 // full 5 s of real time, so each page prints a line when done.
 import { installProbe, startWatch } from './probe.js';
-import { against, CPU_SLOWDOWN, median, phonePage, printTable, shuffled, spread, verifiedUser } from './setup.js';
+import { CPU_SLOWDOWN, median, phonePage, printTable, shuffled, spread, verifiedUser } from './setup.js';
 import { traced } from './trace.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
@@ -319,16 +319,27 @@ export async function listsBenchmark(bench, { runs }) {
       `no task over ${LONG_TASK_MS} ms`,
     ],
     many.map(([name, result]) => {
-      const [, shown, , longest, frame] = row(name, [result]);
+      const [, , , longest, frame] = row(name, [result]);
+      const { from, shown } = result;
+      const screenful = shown === undefined || from === undefined ? undefined : Math.round(shown - from);
       // The request the screen waited for, when it was sent after the input.
       const response = result.responses[0];
-      const waited = response && result.from !== undefined && response.start >= result.from;
+      const waited = response && from !== undefined && response.start >= from;
       const service = waited ? `${Math.round(response.end - response.start)} ms` : '';
-      const met =
-        result.shown === undefined
-          ? 'missed: not on screen in time'
-          : against(result.longestTask, LONG_TASK_MS, (over) => `${Math.round(over)} ms`);
-      return [name, shown, service, longest, frame, met];
+      const misses = [
+        ...(screenful === undefined ? ['not on screen in time'] : []),
+        ...(result.longestTask > LONG_TASK_MS
+          ? [`a task ${Math.round(result.longestTask - LONG_TASK_MS)} ms too long`]
+          : []),
+      ];
+      return [
+        name,
+        screenful === undefined ? 'not on screen in time' : `${screenful} ms`,
+        service,
+        longest,
+        frame,
+        misses.length === 0 ? 'met' : `missed: ${misses.join(', ')}`,
+      ];
     }),
   );
 }

@@ -19,7 +19,7 @@ export interface Batches {
 const ROWS: Batches = { batch: 20, screenful: 20 };
 
 /** Set on a list's element while its first screenful is drawn, which hides it meanwhile (theme.css). */
-export const DRAWING_FIRST_ROWS = 'data-drawing-first-rows';
+const DRAWING_FIRST_ROWS = 'data-drawing-first-rows';
 
 type RenderItem<T> = (item: T, index: number) => unknown;
 

@@ -26,7 +26,7 @@ export interface AppServices {
   common: CommonServiceApi;
 }
 
-/** `nextSlice` runs each further slice of a long reading: in a task of its own but in tests. */
+/** `nextSlice` runs each further slice of a long reading; by default in a task of its own. */
 export function createServices(
   phone: Platform,
   router: Navigator,
