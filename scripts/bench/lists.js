@@ -2,12 +2,15 @@
 // Navigation and lists: from the input (the `timeStamp` of the touch Playwright dispatches) to
 // the frame in which the next screen's rows are on screen, first visits included, and the
 // longest task in between. The package retrieval's bank list and locker list with 1, 20 and
-// 100 rows, in rounds of fresh pages in a new order each round; then lists of 10^4 banks,
-// lockers, day-storage sizes and capability records, once each. The CPU is slowed down and
+// 100 rows, in rounds of fresh pages in a new order each round; then, once each, the dashboard
+// with 10^4 banks in range and lists of 10^4 banks, lockers, day-storage sizes and capability
+// records (the dashboard's cards, the side menu's entries), where every task until some seconds
+// after the first screenful must stay under 50 ms. The CPU is slowed down and
 // the page is a phone's as in the start-up figures; every visit of the dashboard scans for its
 // full 5 s of real time, so each page prints a line when done.
 import { installProbe, startWatch } from './probe.js';
 import { CPU_SLOWDOWN, median, phonePage, printTable, shuffled, spread, verifiedUser } from './setup.js';
+import { traced } from './trace.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
 /** @typedef {import('playwright-core').Page} Page */
@@ -22,8 +25,8 @@ const LONG_TASK_MS = 50;
 /** Real time a visit may take from the input to its rows (at the slowed CPU) before it counts as missed. */
 const ROWS_LIMIT_MS = 20_000;
 const MANY_LIMIT_MS = 180_000;
-/** How long a list of 10^4 rows is watched after its first rows: its longest task may come then. */
-const MANY_REST_MS = 10_000;
+/** How long a step with 10^4 rows is watched after its first screenful: later batches are drawn then. */
+const MANY_AFTER_MS = 10_000;
 const COVERING = '.busy-overlay';
 
 /** Bank names run from zorim-0000 to zorim-9999: room for 10^4 banks. @param {number} i */
@@ -175,51 +178,62 @@ async function retrievalVisits(bench, n) {
 }
 
 /**
- * The lists of 10^4 rows, once each: how long to their first rows and the longest task.
+ * The lists of 10^4 rows, and the screens that read 10^4 records, once each (a first visit):
+ * the time to their first screenful and every task until some seconds after it.
  * @param {Bench} bench
  * @returns {Promise<[string, WatchResult][]>}
  */
 async function manyRows(bench) {
   const limitMs = MANY_LIMIT_MS;
-  const watching = { covering: COVERING, limitMs, restWithinMs: MANY_REST_MS };
+  const watching = { covering: COVERING, limitMs, watchAfterMs: MANY_AFTER_MS };
   /** @type {[string, WatchResult][]} */
   const results = [];
-  const visit = async (
-    /** @type {string} */ name,
-    /** @type {Parameters<typeof openApp>[1]} */ setting,
-    /** @type {(page: Page) => Promise<WatchResult>} */ measure,
-  ) => {
+  /**
+   * A fresh page with `setting`, on which `steps` measures one step or more.
+   * @param {Parameters<typeof openApp>[1]} setting
+   * @param {(page: Page, measure: (name: string, watch: () => Promise<WatchResult>) => Promise<void>) => Promise<void>} steps
+   */
+  const visit = async (setting, steps) => {
     const { context, page } = await openApp(bench, setting);
     try {
-      results.push([name, await measure(page)]);
-      console.log(`  ${name}: done`);
+      await steps(page, async (name, watch) => {
+        results.push([name, await traced(bench.browser, page, name, watch)]);
+        console.log(`  ${name}: done`);
+      });
     } finally {
       await context.close();
     }
   };
 
-  await visit(`card → bank list, ${MANY} banks`, { scenario: parcels(MANY, 1), banks: MANY }, async (page) => {
-    await backButton(page).tap();
+  await visit({ scenario: parcels(MANY, 1), banks: MANY }, async (page, measure) => {
+    // The scan hears every bank, and the capability request names them all; its one record
+    // lists them all, under the one card.
+    const card = { container: 'app-dashboard .feature-cards', row: 'ion-card', count: 1 };
+    await measure(`Back → dashboard's card (5 s scan), ${MANY} banks in range`, () =>
+      tapAndWatch(page, backButton(page), { ...watching, list: card, resource: '/api/capabilities' }, limitMs),
+    );
     const rows = choiceRows('app-pr-dashboard', MANY);
-    return tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs);
+    await measure(`card → bank list, ${MANY} banks`, () =>
+      tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs),
+    );
   });
 
-  await visit(
-    `card → locker list, ${MANY} lockers at 1 bank`,
-    { scenario: parcels(1, MANY), banks: 1 },
-    async (page) => {
-      await backButton(page).tap();
-      const rows = choiceRows('app-pr-locker-list', MANY);
-      return tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs);
-    },
-  );
+  await visit({ scenario: parcels(1, MANY), banks: 1 }, async (page, measure) => {
+    await backButton(page).tap();
+    const rows = choiceRows('app-pr-locker-list', MANY);
+    await measure(`card → locker list, ${MANY} lockers at 1 bank`, () =>
+      tapAndWatch(page, retrievalCard(page), { ...watching, list: rows }, limitMs),
+    );
+  });
 
-  await visit(`bank row → day-storage sizes, ${MANY} sizes`, { scenario: freeSizes(MANY), banks: 1 }, async (page) => {
+  await visit({ scenario: freeSizes(MANY), banks: 1 }, async (page, measure) => {
     await backButton(page).tap();
     await page.locator('app-dashboard ion-card', { hasText: 'Day Storage' }).tap({ timeout: limitMs });
     const row = page.locator('app-day-storage .choice-row', { hasText: bankName(0) });
     const sizes = { container: 'app-ds-pdo-locker-size ion-accordion-group', row: 'ion-accordion', count: MANY };
-    return tapAndWatch(page, row, { ...watching, list: sizes, resource: '/api/lockers' }, limitMs);
+    await measure(`bank row → day-storage sizes, ${MANY} sizes`, () =>
+      tapAndWatch(page, row, { ...watching, list: sizes, resource: '/api/lockers' }, limitMs),
+    );
   });
 
   // The service sends one record per feature: the further records, each a feature of its own
@@ -237,11 +251,9 @@ async function manyRows(bench) {
       await route.fulfill({ response, json: body });
     });
   };
-  await visit(
-    `capability reply → dashboard cards, ${MANY} records`,
-    { scenario: parcels(1, 1), banks: 1, prepare: addRecords },
-    async (page) => {
-      const cards = { container: 'app-dashboard .feature-cards', row: 'ion-card', count: MANY };
+  await visit({ scenario: parcels(1, 1), banks: 1, prepare: addRecords }, async (page, measure) => {
+    const cards = { container: 'app-dashboard .feature-cards', row: 'ion-card', count: MANY };
+    await measure(`capability reply → dashboard cards, ${MANY} records`, async () => {
       const watch = await startWatch(page, {
         ...watching,
         list: cards,
@@ -250,8 +262,14 @@ async function manyRows(bench) {
       });
       await backButton(page).tap();
       return watch.result();
-    },
-  );
+    });
+    // The drawer's first opening loads its components and draws its first entries.
+    const entries = { container: 'app-sidenav ion-list', row: '.sidenav-row', count: MANY };
+    const menuButton = page.getByRole('button', { name: 'Menu' });
+    await measure(`menu button → side menu, ${MANY} records, first opening`, () =>
+      tapAndWatch(page, menuButton, { ...watching, list: entries }, limitMs),
+    );
+  });
   return results;
 }
 
@@ -286,23 +304,42 @@ export async function listsBenchmark(bench, { runs }) {
     order.map((name) => row(name, visits.get(name) ?? [])),
   );
 
-  console.log(`\nLists of ${MANY} rows, once each (a first visit), from the input or the reply they come with:`);
+  console.log(
+    `\nLists of ${MANY} rows and screens that read ${MANY} records, once each (a first visit), from the input ` +
+      `or the reply they come with, watched until ${MANY_AFTER_MS / 1000} s after their first screenful:`,
+  );
   const many = await manyRows(bench);
   printTable(
     [
-      'list',
-      'to the first rows on screen',
-      'to every row',
+      'step',
+      'to the first screenful',
       'of it the service',
-      `longest task (to every row, or ${MANY_REST_MS / 1000} s after the first)`,
-      `≤ ${TARGET_MS} ms, no task over ${LONG_TASK_MS} ms`,
+      'longest task',
+      'longest frame',
+      `no task over ${LONG_TASK_MS} ms`,
     ],
     many.map(([name, result]) => {
-      const [, shown, all, longest, , met] = row(name, [result], `not within ${MANY_REST_MS / 1000} s of them`);
+      const [, , , longest, frame] = row(name, [result]);
+      const { from, shown } = result;
+      const screenful = shown === undefined || from === undefined ? undefined : Math.round(shown - from);
       // The request the screen waited for, when it was sent after the input.
       const response = result.responses[0];
-      const waited = response && result.from !== undefined && response.start >= result.from;
-      return [name, shown, all, waited ? `${Math.round(response.end - response.start)} ms` : '', longest, met];
+      const waited = response && from !== undefined && response.start >= from;
+      const service = waited ? `${Math.round(response.end - response.start)} ms` : '';
+      const misses = [
+        ...(screenful === undefined ? ['not on screen in time'] : []),
+        ...(result.longestTask > LONG_TASK_MS
+          ? [`a task ${Math.round(result.longestTask - LONG_TASK_MS)} ms too long`]
+          : []),
+      ];
+      return [
+        name,
+        screenful === undefined ? 'not on screen in time' : `${screenful} ms`,
+        service,
+        longest,
+        frame,
+        misses.length === 0 ? 'met' : `missed: ${misses.join(', ')}`,
+      ];
     }),
   );
 }
@@ -312,11 +349,10 @@ const rowsOf = (name) => Number(name.match(/(\d+) rows?/)?.[1] ?? 0);
 
 /**
  * A table row: the times from the input (or the reply), the longest task and frame, the verdict.
- * @param {string} name @param {WatchResult[]} results @param {string} [noRest]  what to say when
- *   the whole list never came
+ * @param {string} name @param {WatchResult[]} results
  * @returns {string[]}
  */
-function row(name, results, noRest = 'none') {
+function row(name, results) {
   const since = (/** @type {number | undefined} */ at, /** @type {WatchResult} */ r) =>
     at === undefined || r.from === undefined ? undefined : at - r.from;
   const shown = results.map((r) => since(r.shown, r)).filter((v) => v !== undefined);
@@ -328,7 +364,7 @@ function row(name, results, noRest = 'none') {
   return [
     name,
     shown.length > 0 ? `${spread(shown)}${limitNote}` : 'not on screen in time',
-    all.length > 0 ? spread(all) : noRest,
+    all.length > 0 ? spread(all) : 'none',
     longest === 0 ? 'none over 50 ms' : `${Math.round(longest)} ms`,
     frame ? `${Math.round(frame.duration)} ms (${frame.top})` : 'none over 50 ms',
     verdict(shown.length === results.length ? median(shown) : Number.POSITIVE_INFINITY, longest),

@@ -17,7 +17,7 @@
  *   from?: 'input' | 'resource',
  *   resource?: string,
  *   limitMs: number,
- *   restWithinMs?: number,
+ *   watchAfterMs?: number,
  * }} WatchSpec
  *   `parts`: selectors of single elements that must all be on screen. `list`: rows (elements
  *   named `row`, a tag or a `.class`, inside `container`) that count as on screen once the first row is and the
@@ -25,7 +25,9 @@
  *   `covering`: what covers the screen while it is present. `from`: times count from the next
  *   touch or pointer input (its `timeStamp`), from the end of the first response whose URL
  *   holds `resource`, or from navigation start. `limitMs`: how long to wait for them;
- *   `restWithinMs`: how long after that for the rest of a list (as long again by default).
+ *   `watchAfterMs`: how long the watch goes on once everything is on screen, whether or not
+ *   the whole list has come, so that tasks after the first rows count too; without it a
+ *   list's watch ends with its last row, or as long as `limitMs` after the first.
  *
  * @typedef {{
  *   from?: number,
@@ -82,15 +84,19 @@ export function installProbe() {
       };
       for (const type of inputTypes) addEventListener(type, onInput, { capture: true });
 
-      /** Boxes as the last frame laid them out. @type {Map<Element, { box: boolean, below: boolean, at: number }>} */
+      /** Elements observed anew, whose entry has not come yet. @type {Set<Element>} */
+      const awaited = new Set();
+      /** Boxes as the last frame laid them out. @type {Map<Element, { sized: boolean, box: boolean, below: boolean, at: number }>} */
       const boxes = new Map();
       const intersections = new IntersectionObserver((entries) => {
         let at = 0;
         for (const entry of entries) {
+          awaited.delete(entry.target);
           const rect = entry.boundingClientRect;
           const sized = rect.width > 0 && rect.height > 0;
           const bottom = entry.rootBounds?.bottom ?? innerHeight;
           boxes.set(entry.target, {
+            sized,
             box: sized && entry.isIntersecting,
             below: sized && rect.top >= bottom,
             at: entry.time,
@@ -161,20 +167,34 @@ export function installProbe() {
           } else if (list) rowsShown = false;
           if (partsShown && rowsShown && !covered()) {
             shown = at;
-            if (list) setTimeout(finish, spec.restWithinMs ?? spec.limitMs);
+            if (spec.watchAfterMs !== undefined) setTimeout(finish, spec.watchAfterMs);
+            else if (list) setTimeout(finish, spec.limitMs);
           }
         }
         if (list && rows && all === undefined && rows.length >= list.count) {
           const last = boxes.get(rows[list.count - 1]);
           if (last && (last.box || last.below)) all = Math.max(last.at, from);
         }
-        if (shown !== undefined && (!list || all !== undefined)) finish();
+        if (spec.watchAfterMs === undefined && shown !== undefined && (!list || all !== undefined)) finish();
       }
+
+      // An element without a box that gets one off screen (a row of a hidden menu that opens)
+      // stays out of view, and the observer says nothing of it: observed anew each frame until
+      // it has a box, it is reported with the next frame.
+      const observeUnsized = () => {
+        for (const element of watched) {
+          if (boxes.get(element)?.sized !== false || awaited.has(element)) continue;
+          awaited.add(element);
+          intersections.unobserve(element);
+          intersections.observe(element);
+        }
+      };
 
       /** Checks each frame right after it has been drawn. */
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         check(performance.now());
+        observeUnsized();
         if (!finished) requestAnimationFrame(() => channel.port2.postMessage(null));
       };
       requestAnimationFrame(() => channel.port2.postMessage(null));
@@ -194,7 +214,10 @@ export function installProbe() {
           // The whole list is there once its last row has a box and nothing covers the screen.
           if (all !== undefined && shown !== undefined) all = Math.max(all, shown);
           // A list that did not complete is watched to the end of its time.
-          const end = all ?? (list ? performance.now() : (shown ?? performance.now()));
+          const end =
+            spec.watchAfterMs !== undefined
+              ? performance.now()
+              : (all ?? (list ? performance.now() : (shown ?? performance.now())));
           const during = (/** @type {{ startTime: number, duration: number }} */ entry) =>
             entry.startTime + entry.duration >= start && entry.startTime <= end;
           const longestTask = Math.max(0, ...tasks.filter(during).map((task) => task.duration));

@@ -7,6 +7,7 @@ import './app-header';
 import './app-sidenav';
 import './layout.css';
 import { LaterComponents } from '../app/shell/later-components';
+import { nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
 // The drawer's components load at the first tap on the menu button: the closed drawer needs none.
@@ -24,7 +25,10 @@ const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTIO
 @customElement('app-role')
 @localized()
 export class AppRole extends LitElement {
+  /** The screen the frame stands beside: its header and side menu are for this one. */
   @state() private screen: HTMLElement | undefined;
+  /** The screen in the screen area: a framed one comes a task after its header and menu. */
+  @state() private placed: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
@@ -50,15 +54,37 @@ export class AppRole extends LitElement {
     if (drawer.loaded) void this.menu?.close(false);
     this.screen = screen;
     this.drawerOpened = false;
+    if (!FRAMED.has(screen.tagName)) {
+      this.placed = screen;
+      return;
+    }
+    // A new header with its Ionic parts and a new screen, built in one task, would make a long
+    // one on a slow phone: the screen is built in the next.
+    this.placed = undefined;
+    nextTask(() => {
+      if (this.screen === screen) this.placed = screen;
+    });
   }
 
   private async toggleMenu(): Promise<void> {
-    this.drawerOpened = true;
     const { menu } = this;
     const loaded = await drawer.need(appServices().platform.log);
     this.drawerLoaded(loaded);
     if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
   }
+
+  /**
+   * The drawer starts to open (a tap on the menu button, or a swipe): its entries are drawn in
+   * the tasks after the frame that lays the drawer out. Drawn before, they were all laid out at
+   * once in that frame, one long task.
+   */
+  private readonly drawerOpening = (): void => {
+    const { screen } = this;
+    if (!this.drawerOpened)
+      nextTask(() => {
+        if (this.screen === screen) this.drawerOpened = true;
+      });
+  };
 
   override render() {
     const { screen } = this;
@@ -67,7 +93,7 @@ export class AppRole extends LitElement {
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
     // and draws its entries once the drawer opens.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed}>
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} @ionWillOpen=${this.drawerOpening}>
         ${
           this.drawerReady
             ? html`<ion-header>
@@ -89,7 +115,7 @@ export class AppRole extends LitElement {
       </ion-menu>
       <div class="ion-page shell-main" id="shell-main">
         ${ofScreen(html`<app-header @sidenavToggle=${() => void this.toggleMenu()}></app-header>`)}
-        <div class="shell-screen">${screen}</div>
+        <div class="shell-screen">${this.placed}</div>
       </div>`;
   }
 }

@@ -304,7 +304,9 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     },
     notifications: fakes.notifications,
   };
-  const app = createServices(platform, fakes.navigator, new RenderScheduler((run) => run()), TEST_API);
+  // Renders and further slices of a long reading run at once: a test's steps stay in its own turns.
+  const atOnce = (run: () => void) => run();
+  const app = createServices(platform, fakes.navigator, new RenderScheduler(atOnce), TEST_API, atOnce);
   await app.store.load(Object.keys(stored).concat('user'));
   const services = screenServices(app);
   return { services, fakes, leave: (model) => leaveScreen(model, services) };

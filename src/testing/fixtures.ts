@@ -1,8 +1,37 @@
 // Builders of what the model tests start from: a verified user's app, capability records, door replies.
 import type { CapabilityRecord, LockerNumber } from '../app/data/capability';
 import { USER_KEY } from '../app/data/user-record';
+import { SliceReader } from '../app/shell/in-slices';
 import { createTestApp, type TestApp } from './fake-platform';
 import { verifiedUser } from './user';
+
+/** Reads any list in its first slice, in the caller's turn: a clock that never moves. */
+export const readAtOnce = new SliceReader({ now: () => 0 }, () => {});
+
+/**
+ * A reader whose clock moves `step` ms at each look, and whose further slices wait until the
+ * test runs them; `renders` counts the renders it asked for.
+ */
+export function slicedReader(step: number) {
+  let time = 0;
+  const waiting: (() => void)[] = [];
+  const renders = { count: 0 };
+  const reader = new SliceReader(
+    { now: () => (time += step) },
+    () => renders.count++,
+    (run) => waiting.push(run),
+  );
+  /** Runs the waiting slices, one task each, until none waits; returns how many ran. */
+  const runSlices = () => {
+    let ran = 0;
+    for (let slice = waiting.shift(); slice; slice = waiting.shift()) {
+      slice();
+      ran++;
+    }
+    return ran;
+  };
+  return { reader, waiting, renders, runSlices };
+}
 
 /** The app's services with a verified user of `email` in storage. */
 export function appWithVerifiedUser(email = 'ada@example.com'): Promise<TestApp> {

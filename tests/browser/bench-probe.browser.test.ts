@@ -115,6 +115,36 @@ describe('the bench probe', () => {
       await page.close();
     });
 
+    it('drawn in a closed drawer is on screen, and has its last row, once the drawer has slid in', async () => {
+      const page = await pageWith('<div id="drawer" style="display:none"><ul id="list" style="margin:0"></ul></div>');
+      const watch = await watchList(page, 400);
+      await addRows(page, 400, 400);
+      // As a menu opens: shown, still out of view to the side, then moved in.
+      const revealed = await revealLater(
+        page,
+        `const drawer = document.getElementById('drawer');
+        drawer.style.cssText = 'display:block;transform:translateX(-9999px)';
+        requestAnimationFrame(() => requestAnimationFrame(() => { drawer.style.transform = 'none'; }));`,
+      );
+      const result = await watch.result();
+      expect(result.shown).toBeGreaterThanOrEqual(revealed);
+      expect(result.shown).toBeLessThan(revealed + 1_000);
+      // Rows below the screen never come into view: that they have a box is all there is to see.
+      expect(result.all).toBeLessThan(revealed + 1_000);
+      await page.close();
+    });
+
+    it('watched on after its last row counts a long task that comes then', async () => {
+      const page = await pageWith('<ul id="list" style="margin:0"></ul>');
+      const watch = await watchList(page, 5, { watchAfterMs: 2 * REVEAL_MS });
+      await addRows(page, 5, 5);
+      await revealLater(page, 'const end = performance.now() + 200; while (performance.now() < end);');
+      const result = await watch.result();
+      expect(result.shown).toBe(result.all);
+      expect(result.longestTask).toBeGreaterThanOrEqual(200);
+      await page.close();
+    });
+
     it('under the busy overlay is not on screen until the overlay goes', async () => {
       const page = await pageWith('<div class="busy-overlay" id="overlay"></div><ul id="list"></ul>');
       const watch = await watchList(page, 3, { covering: '.busy-overlay' });

@@ -21,6 +21,50 @@ const selectedTab = (screen: ReturnType<Page['locator']>) =>
 describe('day storage against the simulator', () => {
   const openApp = useApp();
 
+  it('shows the first screenful of forty sizes all at once, tallest first, though it is drawn over a few tasks', async () => {
+    const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
+    const sizes = Array.from({ length: 40 }, (_, i) => ({
+      name: `Size ${40 - i}`,
+      height: `${i + 1} cm`,
+      width: '40 cm',
+      depth: '50 cm',
+      available: 1,
+    }));
+    await page.route(
+      (url) => url.pathname === '/api/lockers',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ status: 200, message: sizes }),
+        }),
+    );
+    await open('/dashboard');
+    const screen = await openDayStorage(page);
+    // Every state of the panels that a frame could show: whether they can be seen, and how many there are.
+    await page.evaluate(() => {
+      const seen: { visible: boolean; panels: number }[] = [];
+      Object.assign(window, { seenPanels: seen });
+      new MutationObserver(() => {
+        const panels = document.querySelectorAll('app-ds-pdo-locker-size ion-accordion');
+        if (panels.length > 0)
+          seen.push({ visible: panels[0].checkVisibility({ visibilityProperty: true }), panels: panels.length });
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await screen.getByText(BANK, { exact: true }).click();
+
+    const names = page.locator('app-ds-pdo-locker-size .size-text h3');
+    await expect.poll(() => names.first().isVisible()).toBe(true);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenPanels: { visible: boolean; panels: number }[] }).seenPanels,
+    );
+    expect(seen.filter(({ visible, panels }) => visible && panels < 7)).toEqual([]);
+    const shown = await names.allTextContents();
+    expect(shown.length).toBeGreaterThanOrEqual(7);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => `Size ${i + 1}`));
+    expect(errors).toEqual([]);
+  });
+
   it('stores belongings with a PIN, then takes them out and keeps the locker reserved', async () => {
     const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
     await open('/dashboard');

@@ -1,5 +1,6 @@
 // The capability endpoint: which features the user has at the banks in range.
 import { type CapabilityRecord, readCapabilityList } from '../data/capability';
+import type { SliceReader } from '../shell/in-slices';
 import { type ApiConfig, apiUrl } from './address';
 import { messageOf } from './reply';
 
@@ -15,8 +16,11 @@ export function capabilitiesBody(banks: string[]): { lockerBankList: string[] } 
  * The capability list of a reply: the reply's own list (even empty), read in place for the
  * screens, or a text as it came; anything else is no list at all.
  */
-export function offeredList(body: unknown): CapabilityRecord[] | string | undefined {
+export async function offeredList(
+  body: unknown,
+  reader: Pick<SliceReader, 'keepLater'>,
+): Promise<CapabilityRecord[] | string | undefined> {
   const message = messageOf(body);
-  if (Array.isArray(message)) return readCapabilityList(message);
+  if (Array.isArray(message)) return readCapabilityList(message, reader);
   return typeof message === 'string' ? message : undefined;
 }

@@ -9,6 +9,7 @@ import {
   lockerNumber,
   oddValue,
 } from '../../testing/arbitraries';
+import { readAtOnce } from '../../testing/fixtures';
 import {
   featureRouting,
   normaliseCapabilities,
@@ -73,10 +74,10 @@ const wellFormedRecord = fc
   );
 
 describe('reading a received capability list', () => {
-  it('leaves in the list itself only names a screen shows as text and banks and lockers an address can carry', () => {
-    fc.assert(
-      fc.property(receivedList, (list) => {
-        const read = readCapabilityList(list);
+  it('leaves in the list itself only names a screen shows as text and banks and lockers an address can carry', async () => {
+    await fc.assert(
+      fc.asyncProperty(receivedList, async (list) => {
+        const read = await readCapabilityList(list, readAtOnce);
         expect(read).toBe(list);
         for (const record of read) {
           expect(isPlainRecord(record)).toBe(true);
@@ -95,29 +96,29 @@ describe('reading a received capability list', () => {
     );
   });
 
-  it('keeps, in order, every record whose feature is named by a text or a number, with that name as text', () => {
-    fc.assert(
-      fc.property(receivedList, (list) => {
+  it('keeps, in order, every record whose feature is named by a text or a number, with that name as text', async () => {
+    await fc.assert(
+      fc.asyncProperty(receivedList, async (list) => {
         const named = list.filter(
           (entry) => isPlainRecord(entry) && ['string', 'number'].includes(typeof entry.Feature),
         ) as CapabilityRecord[];
         const names = named.map((record) => String(record.Feature));
-        const read = readCapabilityList(list);
+        const read = await readCapabilityList(list, readAtOnce);
         expect(read.filter((record) => named.includes(record))).toEqual(named);
         expect(named.map((record) => record.Feature)).toEqual(names);
       }),
     );
   });
 
-  it('changes nothing in a list the service means to send, and nothing more when read again', () => {
-    fc.assert(
-      fc.property(fc.array(wellFormedRecord, { maxLength: 6 }), receivedList, (meant, odd) => {
+  it('changes nothing in a list the service means to send, and nothing more when read again', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(wellFormedRecord, { maxLength: 6 }), receivedList, async (meant, odd) => {
         const before = structuredClone(meant);
-        readCapabilityList(meant);
+        await readCapabilityList(meant, readAtOnce);
         expect(meant).toEqual(before);
-        readCapabilityList(odd);
+        await readCapabilityList(odd, readAtOnce);
         const once = structuredClone(odd);
-        readCapabilityList(odd);
+        await readCapabilityList(odd, readAtOnce);
         expect(odd).toEqual(once);
       }),
     );
@@ -134,6 +135,21 @@ describe('normalising a capability list', () => {
         normaliseCapabilities(records);
         sortCapabilities(records);
         expect(records).toEqual(once);
+      }),
+    );
+  });
+
+  it('sorts by place, the same records in place, equal places and none in the order they came', () => {
+    fc.assert(
+      fc.property(anyRecords, (records) => {
+        normaliseCapabilities(records);
+        const came = [...records];
+        const placeOf = (record: CapabilityRecord) =>
+          typeof record.orderNo === 'number' ? record.orderNo : Number.POSITIVE_INFINITY;
+        sortCapabilities(records);
+        const byPlace = [...came].sort((a, b) => Math.sign(placeOf(a) - placeOf(b)) || 0);
+        expect(records).toHaveLength(came.length);
+        expect(records.every((record, i) => record === byPlace[i])).toBe(true);
       }),
     );
   });

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestApp } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../testing/fixtures';
+import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
+import { CommonService } from '../discovery/common.service';
+import { SLICE_MS } from '../shell/in-slices';
 import {
   featureRouting,
   normaliseCapabilities,
@@ -63,6 +65,50 @@ describe('the capability request', () => {
     expect((await outcome).kind).toBe(kind);
     expect(seen).toEqual([]);
     expect(app.fakes.dialogs.alerts).toEqual([alert]);
+  });
+});
+
+describe('a long capability list', () => {
+  /** The app's capability operations, reading a record a slice; and what they publish. */
+  function readingARecordASlice() {
+    const { platform, http, store, router, api } = app.services.app;
+    const slicing = slicedReader(SLICE_MS);
+    const common = new CommonService({ platform, http, store, router, api, slices: slicing.reader });
+    const published: unknown[] = [];
+    common.getCapabilities().subscribe((list) => published.push(list));
+    return { ...slicing, common, published };
+  }
+  const message = () => [
+    { Feature: 'Parcel Pick Up', LockerBankList: ['zorim-0001'], 'zorim-0001': [12] },
+    'no record',
+    { Feature: 'Assigned Locker', LockerBankList: ['zorim-0001'], 'zorim-0001': [7] },
+  ];
+
+  it("is published once read, over tasks of its own, as the reply's own list", async () => {
+    const { common, published, runSlices } = readingARecordASlice();
+    const asker = { open: true };
+    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: message() });
+    await settle();
+    expect(published).toEqual([]);
+    expect(runSlices()).toBe(3);
+    const delivered = await outcome;
+    expect(published).toEqual([[message()[0], message()[2]]]);
+    expect(published[0]).toBe((delivered as { body: { message: unknown } }).body.message);
+  });
+
+  it('still being read when the screen that asked is left is published to no one', async () => {
+    const { common, published, runSlices } = readingARecordASlice();
+    const asker = { open: true };
+    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: message() });
+    await settle();
+    asker.open = false;
+    runSlices();
+    expect((await outcome).kind).toBe('ok');
+    expect(published).toEqual([]);
   });
 });
 

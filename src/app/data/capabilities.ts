@@ -41,10 +41,13 @@ const placeOf = (record: CapabilityRecord): number =>
  * Records of the same place, or of none, keep the order the service sent them in.
  */
 export function sortCapabilities(records: CapabilityRecord[]): void {
-  records.sort((a, b) => {
-    const [placeA, placeB] = [placeOf(a), placeOf(b)];
-    if (placeA === placeB) return 0;
-    return placeA < placeB ? -1 : 1;
+  // Each place is read once, and a list already in order is left as it is: it may hold thousands.
+  const places = records.map(placeOf);
+  if (places.every((place, i) => i === 0 || places[i - 1] <= place)) return;
+  const placed = records.map((record, i) => ({ record, place: places[i] }));
+  placed.sort((a, b) => (a.place === b.place ? 0 : a.place < b.place ? -1 : 1));
+  placed.forEach(({ record }, i) => {
+    records[i] = record;
   });
 }
 

@@ -1,3 +1,4 @@
+import type { SliceReader } from '../shell/in-slices';
 import { isPlainRecord } from './plain-record';
 import { isAddressable, isSendableValue } from './service-values';
 
@@ -61,9 +62,9 @@ function readCapabilityRecord(entry: unknown): entry is CapabilityRecord {
   else if (Feature === null) delete entry.Feature;
   else if (Feature !== undefined && typeof Feature !== 'string') return false;
   if (commonFeature !== undefined && typeof commonFeature !== 'string') delete entry.commonFeature;
-  if (Array.isArray(LockerBankList)) keepInPlace(LockerBankList, isListedBank);
-  else if (LockerBankList !== undefined) delete entry.LockerBankList;
-  for (const bank of bankNamesOf(entry)) lockersAt(entry, bank);
+  if (Array.isArray(LockerBankList)) {
+    for (const bank of keepInPlace(LockerBankList, isListedBank)) lockersAt(entry, bank);
+  } else if (LockerBankList !== undefined) delete entry.LockerBankList;
   return true;
 }
 
@@ -72,7 +73,11 @@ function readCapabilityRecord(entry: unknown): entry is CapabilityRecord {
  * records: the entries that name no feature are taken out, and what the screens show of the
  * others is text (a number `Feature` is written as text) or is left out. Bank lists keep the
  * bank names, and each bank's list the locker numbers, that a request and a path can carry.
+ * A long list is read a slice per task.
  */
-export function readCapabilityList(list: unknown[]): CapabilityRecord[] {
-  return keepInPlace(list, readCapabilityRecord);
+export function readCapabilityList(
+  list: unknown[],
+  reader: Pick<SliceReader, 'keepLater'>,
+): Promise<CapabilityRecord[]> {
+  return reader.keepLater(list, readCapabilityRecord);
 }

@@ -105,9 +105,15 @@ export const FEATURES: readonly FeatureRow[] = [
   },
 ];
 
+// Looked up once per record of a capability list, which may hold thousands.
+const BY_DISPLAY_NAME = new Map<unknown, FeatureRow>(FEATURES.map((row) => [row.display, row]));
+const BY_SERVER_NAME = new Map<unknown, FeatureRow>(
+  FEATURES.flatMap((row) => row.serverNames.map((name) => [name, row] as const)),
+);
+
 /** The row of a display name; none for a feature this client does not know. Names are compared exactly. */
 export function featureByDisplayName(displayName: unknown): FeatureRow | undefined {
-  return FEATURES.find((row) => row.display === displayName);
+  return BY_DISPLAY_NAME.get(displayName);
 }
 
 /** A feature name as shown: the label of a display name this client knows, any other name as it is. */
@@ -122,7 +128,7 @@ export function completedLine(name: string): string {
 
 /** The row of one of the service's names ("Drop off" and "Drop Off" differ). */
 export function featureByServerName(serverName: unknown): FeatureRow | undefined {
-  return FEATURES.find((row) => row.serverNames.some((name) => name === serverName));
+  return BY_SERVER_NAME.get(serverName);
 }
 
 /**

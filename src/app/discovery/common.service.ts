@@ -1,13 +1,14 @@
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
 import { OPEN_REQUEST_BODY } from '../api/doors';
-import type { CommonHttpService, RequestOutcome, Requests } from '../api/http.service';
+import type { CommonHttpService, RequestOutcome, RequestOwner, Requests } from '../api/http.service';
 import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { Stream } from '../data/stream';
 import { storedEmail } from '../data/user-record';
 import type { Navigator } from '../routing/router';
+import type { SliceReader } from '../shell/in-slices';
 import { ANDROID_SCAN, BankScanner, FILTERED_SCAN } from './bank-scan';
 import type { CommonServiceApi } from './common.types';
 
@@ -17,6 +18,7 @@ export interface CommonServiceDeps {
   store: LocalStore;
   router: Navigator;
   api: ApiConfig;
+  slices: SliceReader;
 }
 
 /** Bank discovery and the capability operations; one instance for the life of the app. */
@@ -60,12 +62,17 @@ export class CommonService implements CommonServiceApi {
     return [record];
   }
 
-  async userAccessedFeature(banks: string[], via: Requests = this.deps.http): Promise<RequestOutcome> {
-    const { store, api } = this.deps;
+  async userAccessedFeature(
+    banks: string[],
+    via: Requests = this.deps.http,
+    asker?: RequestOwner,
+  ): Promise<RequestOutcome> {
+    const { store, api, slices } = this.deps;
     const outcome = await via.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
     if (outcome.kind === 'ok') {
-      const list = offeredList(outcome.body);
-      if (list !== undefined) this.setCapabilities(list);
+      const list = await offeredList(outcome.body, slices);
+      // A long list is read over several tasks: the screen that asked may have been left meanwhile.
+      if (list !== undefined && asker?.open !== false) this.setCapabilities(list);
     }
     return outcome;
   }

@@ -1,4 +1,4 @@
-import type { RequestOutcome, Requests } from '../api/http.service';
+import type { RequestOutcome, RequestOwner, Requests } from '../api/http.service';
 import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../data/stream';
 
@@ -21,10 +21,11 @@ export interface CommonServiceApi {
   lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
   /**
    * Sends the capability request for the banks (through `via`, a screen's requests, when
-   * given) and publishes the reply's list. Resolves with the request's outcome once the reply
-   * has been handled.
+   * given) and publishes the reply's list, unless `asker`, the screen that asked, has been left
+   * by the time the list has been read. Resolves with the request's outcome once the reply has
+   * been handled.
    */
-  userAccessedFeature(banks: string[], via?: Requests): Promise<RequestOutcome>;
+  userAccessedFeature(banks: string[], via?: Requests, asker?: RequestOwner): Promise<RequestOutcome>;
   setCapabilities(list: unknown): void;
   /** The capability stream: listeners in subscription order, no replay. */
   getCapabilities(): Stream<unknown>;

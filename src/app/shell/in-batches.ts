@@ -2,14 +2,24 @@ import { type ChildPart, html, type TemplateResult } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { afterNextFrame } from './render';
 
-/**
- * Rows drawn with the screen, and then in each later task: more than a phone's screen holds,
- * and few enough for each task to stay well under a long one on a slow phone. Lists of heavier
- * rows (cards, panels) give a smaller batch.
- */
-const BATCH = 20;
 /** Batches drawn ahead of what the user has reached: a few screens' worth. */
 const BATCHES_AHEAD = 5;
+
+/**
+ * Rows drawn with the screen and then in each later task (`batch`), and how many of them fill a
+ * phone's screen (`screenful`). Plain rows come a screenful a batch, few enough for a task to
+ * stay well under a long one on a slow phone; lists of heavier rows (cards, panels) give a
+ * smaller batch, and their first screenful shows once it is all drawn, never a part of it.
+ */
+export interface Batches {
+  batch: number;
+  screenful: number;
+}
+
+const ROWS: Batches = { batch: 20, screenful: 20 };
+
+/** Set on a list's element while its first screenful is drawn, which hides it meanwhile (theme.css). */
+const DRAWING_FIRST_ROWS = 'data-drawing-first-rows';
 
 type RenderItem<T> = (item: T, index: number) => unknown;
 
@@ -23,25 +33,27 @@ type RenderItem<T> = (item: T, index: number) => unknown;
 class InBatches<T> extends AsyncDirective {
   private items: readonly T[] = [];
   private renderItem: RenderItem<T> = () => undefined;
-  private batch = BATCH;
+  private batches = ROWS;
   private shown = 0;
   /** How many rows may be drawn until the user comes near their end. */
-  private limit = BATCH * BATCHES_AHEAD;
+  private limit = ROWS.batch * BATCHES_AHEAD;
   private scheduled = false;
   private part: ChildPart | undefined;
   private watcher: IntersectionObserver | undefined;
 
-  render(items: readonly T[], renderItem: RenderItem<T>, batch = BATCH): unknown {
+  render(items: readonly T[], renderItem: RenderItem<T>, batches = ROWS): unknown {
     this.items = items;
     this.renderItem = renderItem;
-    if (batch !== this.batch) this.limit = Math.max(this.shown, batch * BATCHES_AHEAD);
-    this.batch = batch;
-    this.shown = Math.min(items.length, Math.max(this.shown, batch));
+    if (batches.batch !== this.batches.batch)
+      this.limit = Math.max(this.shown, batches.screenful, batches.batch * BATCHES_AHEAD);
+    this.batches = batches;
+    this.shown = Math.min(items.length, Math.max(this.shown, batches.batch));
     this.scheduleNext();
+    this.markFirstScreenful();
     return this.visible();
   }
 
-  override update(part: ChildPart, props: [readonly T[], RenderItem<T>, number?]): unknown {
+  override update(part: ChildPart, props: [readonly T[], RenderItem<T>, Batches?]): unknown {
     this.part = part;
     return super.update(part, props);
   }
@@ -68,15 +80,23 @@ class InBatches<T> extends AsyncDirective {
       this.scheduled = false;
       // A screen that has been left draws nothing more; it goes on if it comes back.
       if (!this.isConnected) return;
-      const next = Math.min(this.items.length, this.limit, this.shown + this.batch);
+      const next = Math.min(this.items.length, this.limit, this.shown + this.batches.batch);
       if (next > this.shown) {
         this.shown = next;
         this.setValue(this.visible());
+        this.markFirstScreenful();
         this.scheduleNext();
       } else {
         this.watchNearEnd();
       }
     });
+  }
+
+  /** Hides the list while its first screenful is drawn over more than one task. */
+  private markFirstScreenful(): void {
+    const list = this.part?.parentNode;
+    const drawing = this.shown < Math.min(this.items.length, this.batches.screenful);
+    if (list instanceof Element) list.toggleAttribute(DRAWING_FIRST_ROWS, drawing);
   }
 
   /**
@@ -89,11 +109,11 @@ class InBatches<T> extends AsyncDirective {
     this.watcher = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       this.watcher?.disconnect();
-      this.limit = this.shown + this.batch * BATCHES_AHEAD;
+      this.limit = this.shown + this.batches.batch * BATCHES_AHEAD;
       this.scheduleNext();
     });
     // Any of the last three batches drawn.
-    for (const row of elementsOf(this.part).slice(-3 * this.batch)) this.watcher.observe(row);
+    for (const row of elementsOf(this.part).slice(-3 * this.batches.batch)) this.watcher.observe(row);
   }
 }
 
@@ -109,7 +129,7 @@ function elementsOf(part: ChildPart): Element[] {
 export const inBatches = directive(InBatches) as <T>(
   items: readonly T[],
   renderItem: RenderItem<T>,
-  batch?: number,
+  batches?: Batches,
 ) => unknown;
 
 /**

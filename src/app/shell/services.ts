@@ -7,6 +7,7 @@ import { CommonService } from '../discovery/common.service';
 import type { CommonServiceApi } from '../discovery/common.types';
 import type { Navigator } from '../routing/router';
 import { withoutRepeatedAlerts } from './alerts';
+import { SliceReader } from './in-slices';
 import { LoaderService } from './loader.service';
 import type { RenderScheduler } from './render';
 
@@ -20,19 +21,24 @@ export interface AppServices {
   store: LocalStore;
   router: Navigator;
   render: RenderScheduler;
+  /** Reads long lists a slice per task. */
+  slices: SliceReader;
   common: CommonServiceApi;
 }
 
+/** `nextSlice` runs each further slice of a long reading; by default in a task of its own. */
 export function createServices(
   phone: Platform,
   router: Navigator,
   render: RenderScheduler,
   api: ApiConfig = defaultApiConfig,
+  nextSlice?: (run: () => void) => void,
 ): AppServices {
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
   const http = new CommonHttpService(platform.http, network, dialogs, log, clock);
   const store = new LocalStore(storage, log);
+  const slices = new SliceReader(clock, render.notify, nextSlice);
   return {
     platform,
     api,
@@ -42,7 +48,8 @@ export function createServices(
     store,
     router,
     render,
-    common: new CommonService({ platform, http, store, router, api }),
+    slices,
+    common: new CommonService({ platform, http, store, router, api, slices }),
   };
 }
 

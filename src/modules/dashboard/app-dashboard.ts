@@ -5,7 +5,7 @@ import { customElement } from 'lit/decorators.js';
 import { featureByDisplayName, shownFeatureName } from '../../app/data/feature-catalogue';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { inBatches } from '../../app/shell/in-batches';
+import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { LaterComponents, whenPageIdle } from '../../app/shell/later-components';
 import { DashboardModel } from './dashboard.model';
@@ -14,8 +14,9 @@ import './dashboard.css';
 defineIonic(defineContent);
 
 // The cards come with the capability list, seconds after entry: their component loads then.
-// Drawn a few at a time (a card costs what several list rows do), a screenful at first.
-const CARDS_AT_ONCE = 6;
+// Drawn a few at a time (a card costs what several list rows do); the ten of a phone's screen
+// are all drawn before any shows.
+const CARDS: Batches = { batch: 5, screenful: 10 };
 const cards = new LaterComponents('the feature cards', () => import('./feature-card'));
 
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
@@ -36,9 +37,11 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
     // screens behind them loads, so that a tap does not wait for it.
     if (this.prefetched || this.model.cards.length === 0) return;
     this.prefetched = true;
-    // One screen group at a time, each when the page is idle again.
-    const screens = this.model.cardScreens();
+    // One screen group at a time, each when the page is idle again; which ones is worked out
+    // then too, over what may be thousands of cards.
+    let screens: string[] | undefined;
     const next = () => {
+      screens ??= this.model.cardScreens();
       const screen = screens.shift();
       if (screen === undefined || !this.isConnected) return;
       this.services.router.prefetch(screen);
@@ -62,7 +65,7 @@ export class AppDashboard extends ScreenElement<DashboardModel> {
             </div>
           </ion-card>`;
           },
-          CARDS_AT_ONCE,
+          CARDS,
         )}
       </div>
     </ion-content>`;

@@ -212,6 +212,20 @@ describe('the capability list', () => {
     expect(app.fakes.navigator.paths).toEqual([]);
   });
 
+  it('a reply still being handled when the dashboard closes leads nowhere', async () => {
+    let handled: (outcome: { kind: 'ok'; body: unknown }) => void = () => {};
+    vi.spyOn(app.services.common, 'userAccessedFeature').mockReturnValue(
+      new Promise((resolve) => {
+        handled = resolve;
+      }),
+    );
+    const model = await enterDashboard(['zorim-0042']);
+    app.leave(model);
+    handled({ kind: 'ok', body: { status: 200, message: 'No data found' } });
+    await settle();
+    expect(app.fakes.navigator.paths).toEqual([]);
+  });
+
   it('a list published after the dashboard closed is not taken', async () => {
     const model = await dashboardWith([record('Parcel Pick Up')]);
     app.leave(model);

@@ -92,7 +92,7 @@ export class DashboardModel implements ScreenModel {
       return;
     }
     this.stopListening = common.getCapabilities().subscribe((list) => this.onCapabilities(list));
-    await common.userAccessedFeature(banks, http);
+    await screen.whileOpen(common.userAccessedFeature(banks, http, screen));
     // Not sent, failed, or a reply without a list: nothing came, and nothing will.
     if (!this.answered) this.showNoLockers();
   }

@@ -1,12 +1,11 @@
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { inBatches } from '../../app/shell/in-batches';
+import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
@@ -17,13 +16,15 @@ import { pinFormView, typedText } from './pin-form.view';
 import { toastMessage } from './toast-message';
 import './day-storage.css';
 
-defineIonic(defineContent, defineAccordionGroup, defineAccordion, defineItem);
+defineIonic(defineContent, defineAccordionGroup, defineAccordion);
 
 /**
- * Panels drawn at a time: a screenful. Only the open panel holds the PIN form (the others'
- * bodies are out of sight), so a long list of sizes does not build a form for each.
+ * Panels drawn a task at a time, and the seven a phone's screen shows, drawn before any shows.
+ * Only the open panel holds the PIN form (the others' bodies are out of sight), so a long list
+ * of sizes does not build a form for each; a panel's heading is a plain button drawn as the
+ * list item Ionic puts there, which cost as much again.
  */
-const PANELS_AT_ONCE = 6;
+const PANELS: Batches = { batch: 3, screenful: 7 };
 
 class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
   protected createModel(services: ScreenServices): DsPdoLockerSizeModel {
@@ -49,7 +50,9 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
     return html`${toolbar(m.title, () => m.back())}
       <ion-content>
         ${
-          m.noSizes
+          // While thousands of sizes are read the panels' list is already drawn, empty: its
+          // Ionic parts are set up then rather than with the first panels.
+          m.noSizes && !m.reading
             ? emptyNotice(msg('No Locker sizes are available.'))
             : html`<h2 class="screen-line">${msg('Please select locker size')}</h2>
               <ion-accordion-group
@@ -60,14 +63,14 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                 ${inBatches(
                   m.sizes,
                   (size, i) => html`<ion-accordion value=${String(i)}>
-                    <ion-item slot="header" lines="none" button detail="false"
-                      >${sizeCard(size, 'both', { opens: m.openPanel === i })}</ion-item
+                    <button type="button" slot="header" class="choice-row size-panel-header" aria-expanded=${m.openPanel === i ? 'true' : 'false'}
+                      >${sizeCard(size, 'both', { opens: m.openPanel === i })}</button
                     >
                     <div slot="content" class="ion-padding">
                       ${m.openPanel === i ? pinFormView(m.pin, i, pinHandlers(i)) : nothing}
                     </div>
                   </ion-accordion>`,
-                  PANELS_AT_ONCE,
+                  PANELS,
                 )}
               </ion-accordion-group>`
         }

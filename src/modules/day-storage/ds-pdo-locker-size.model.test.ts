@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT } from '../../app/api/http.service';
 import type { CapabilityRecord } from '../../app/data/capability';
+import type { SliceReader } from '../../app/shell/in-slices';
+import { SLICE_MS } from '../../app/shell/in-slices';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../testing/fixtures';
+import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
 import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';
 import { PIN_SET_MESSAGE, type PinField } from './pin-form';
 
@@ -20,9 +22,13 @@ const entryRecord = (): CapabilityRecord => ({
   [BANK]: [23, 24],
 });
 
-/** The size screen with the hand-over record the day-storage screen leaves (its `data` by default). */
-async function enter(data?: unknown) {
+/**
+ * The size screen with the hand-over record the day-storage screen leaves (its `data` by
+ * default), read by `slices` when given.
+ */
+async function enter(data?: unknown, slices?: SliceReader) {
   const app = await appWithVerifiedUser();
+  if (slices) app.services.slices = slices;
   const entry = entryRecord();
   app.services.state.data =
     data !== undefined
@@ -88,6 +94,22 @@ describe('the day-storage size screen', () => {
       false,
       ['Extralarge', 'Large', 'Medium', 'Small'],
     ]);
+  });
+
+  it('reads a long size list over tasks of its own, showing nothing meanwhile, and then shows it tallest first', async () => {
+    const slicing = slicedReader(SLICE_MS);
+    const sizes = [...structuredClone(SIZES), 'no size'];
+    // An entry a slice: the first with the screen's entry, each other in a task of its own.
+    const further = sizes.length - 1;
+    const s = await enter({ sizes, lockerBankName: BANK, dropOffinstance: entryRecord() }, slicing.reader);
+    expect([s.model.reading, s.model.noSizes, s.model.sizes]).toEqual([true, true, []]);
+    expect(slicing.runSlices()).toBe(further);
+    expect([s.model.reading, s.model.noSizes, s.model.sizes.map((size) => size.name)]).toEqual([
+      false,
+      false,
+      ['Extralarge', 'Large', 'Medium', 'Small'],
+    ]);
+    expect(slicing.renders.count).toBe(1);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { sendReservation } from '../shared/sizes/reservation';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
+import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { PinForm, type TransientMessage } from './pin-form';
 
 /** Opening a panel at this position or later scrolls the page to its bottom, after a second. */
@@ -31,6 +31,8 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   sizes: SizeEntry[] = [];
   /** On until the hand-over record has been read with sizes in it. */
   noSizes = true;
+  /** The handed-over sizes are being read (thousands take a few tasks): not known yet to be none. */
+  reading = false;
   /** The position of the open panel, if one is open. */
   openPanel: number | undefined;
   readonly pin: PinForm;
@@ -64,10 +66,13 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     this.entry = member(data, 'dayStorageStoreLockerBank') ?? dropOffinstance;
     if (![sizes, bank, dropOffinstance].every(present)) return;
     this.bank = asText(bank);
-    const entries = sizeEntries(sizes);
-    if (entries.length === 0) return;
-    this.sizes = tallestFirst(entries);
-    this.noSizes = false;
+    this.reading = true;
+    readSizeEntries(sizes, this.services.slices, (entries) => {
+      this.reading = false;
+      if (entries.length === 0) return;
+      this.sizes = tallestFirst(entries);
+      this.noSizes = false;
+    });
   }
 
   /** The panel now open (undefined: none); opening one closes any other. */

@@ -4,7 +4,7 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { inBatches } from '../../app/shell/in-batches';
+import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
@@ -14,8 +14,8 @@ import './package-drop-off.css';
 
 defineIonic(defineContent, defineCard);
 
-/** Size cards drawn at a time: a screenful, then more as the list is scrolled. */
-const CARDS_AT_ONCE = 6;
+/** Size cards drawn a task at a time, and the seven a phone's screen shows, drawn before any shows. */
+const CARDS: Batches = { batch: 3, screenful: 7 };
 
 class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
   protected createModel(services: ScreenServices): PdoLockerSizeModel {
@@ -24,18 +24,21 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
 
   override render() {
     const m = this.model;
+    // The cards have an element of their own, hidden while their first screenful is drawn.
     return html`${toolbar(m.bank, () => m.back())}
       <ion-content>
         ${m.sizes.length > 0 ? html`<h2 class="screen-line">${msg('Please select locker size')}</h2>` : nothing}
         ${
           m.noSizes
             ? emptyNotice(msg('No Locker sizes are available.'))
-            : inBatches(
-                m.sizes,
-                (size) =>
-                  html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder', { goesOn: true })}</ion-card>`,
-                CARDS_AT_ONCE,
-              )
+            : html`<div>
+                ${inBatches(
+                  m.sizes,
+                  (size) =>
+                    html`<ion-card class="size-choice" button @click=${this.tap(() => m.reservingLocker(size))}>${sizeCard(size, 'icon or placeholder', { goesOn: true })}</ion-card>`,
+                  CARDS,
+                )}
+              </div>`
         }
       </ion-content>`;
   }

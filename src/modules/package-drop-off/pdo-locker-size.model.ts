@@ -6,7 +6,7 @@ import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { sendReservation } from '../shared/sizes/reservation';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
+import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { askForSizes } from '../shared/sizes/sizes-request';
 
 /**
@@ -44,13 +44,15 @@ export class PdoLockerSizeModel implements ScreenModel {
     if ([sizes, bank, record].some((value) => value === undefined || value === null)) return;
     this.bank = asText(bank);
     this.record = record;
-    this.show(tallestFirst(sizeEntries(sizes)));
+    readSizeEntries(sizes, this.services.slices, (entries) => this.show(tallestFirst(entries)));
     state.data = undefined;
   }
 
   /** The sizes request of the one-bank shortcut: the sizes show in the service's order. */
   userAuthenticationForLockerBank(): void {
-    askForSizes(this.sizesRequest, this.services, this.bank, 'drop-off', (sizes) => this.show(sizeEntries(sizes)));
+    askForSizes(this.sizesRequest, this.services, this.bank, 'drop-off', (sizes) =>
+      readSizeEntries(sizes, this.services.slices, (entries) => this.show(entries)),
+    );
   }
 
   /** A tap on a size card. A second tap while a reservation is under way is ignored. */

@@ -6,7 +6,7 @@ import { offeredList } from '../../app/api/offers';
 import { type CapabilityRecord, lockersAt } from '../../app/data/capability';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { settle } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../testing/fixtures';
+import { appWithVerifiedUser, readAtOnce } from '../../testing/fixtures';
 import { PdoLockerSizeModel } from '../package-drop-off/pdo-locker-size.model';
 import { BankChoiceModel } from './choice/bank-choice.model';
 import { BANK_CHOICE_SCREENS, LOCKER_CHOICE_SCREENS } from './choice/list-screens';
@@ -18,8 +18,8 @@ const LONE_HIGH = '\ud800';
 const LONE_LOW = 'zorim-\udc00';
 
 /** A capability list as a reply brings it, read as the dashboard receives it. */
-function received(...records: CapabilityRecord[]): CapabilityRecord[] {
-  const list = offeredList({ status: 200, message: records });
+async function received(...records: CapabilityRecord[]): Promise<CapabilityRecord[]> {
+  const list = await offeredList({ status: 200, message: records }, readAtOnce);
   if (!Array.isArray(list)) throw new Error('no list');
   return list;
 }
@@ -30,18 +30,21 @@ interface Rows<R> {
   tap(row: R, position: number): void;
 }
 
-type Opens = (services: ScreenServices) => Rows<unknown>;
+type Opens = (services: ScreenServices) => Promise<Rows<unknown>>;
 
-const bankChoice: Opens = (services) => {
-  const [record] = received({ Feature: 'Parcel Drop Off', LockerBankList: ['zorim-0042', LONE_HIGH, 'zorim-0108'] });
+const bankChoice: Opens = async (services) => {
+  const [record] = await received({
+    Feature: 'Parcel Drop Off',
+    LockerBankList: ['zorim-0042', LONE_HIGH, 'zorim-0108'],
+  });
   services.state.data = record;
   const model = new BankChoiceModel(services, BANK_CHOICE_SCREENS['pdo-dashboard']);
   model.enter();
   return { rows: model.banks, tap: (bank) => model.selectBank(bank as string) };
 };
 
-const tabScreen: Opens = (services) => {
-  const list = received({
+const tabScreen: Opens = async (services) => {
+  const list = await received({
     Feature: 'Day Storage',
     commonFeature: 'Day Storage Store Belongings',
     LockerBankList: [LONE_LOW, 'zorim-0215'],
@@ -53,8 +56,8 @@ const tabScreen: Opens = (services) => {
   return { rows: model.rows(0), tap: (row) => model.selectBank(0, row as ReturnType<typeof model.rows>[number]) };
 };
 
-const lockerChoice: Opens = (services) => {
-  const [record] = received({
+const lockerChoice: Opens = async (services) => {
+  const [record] = await received({
     Feature: 'Package Retrieval',
     LockerBankList: ['zorim-0042'],
     'zorim-0042': [12, `1${LONE_HIGH}`, 'A7', LONE_LOW],
@@ -65,7 +68,7 @@ const lockerChoice: Opens = (services) => {
   return { rows: [...(model.lockers ?? [])], tap: (n, i) => model.onLockerSelect(n as number, i) };
 };
 
-const sizeChoice: Opens = (services) => {
+const sizeChoice: Opens = async (services) => {
   const sizes = [{ name: 'Small' }, { name: `Large${LONE_HIGH}` }, { name: 40 }];
   services.state.data = { sizes, lockerBankName: 'zorim-0042', dropOffinstance: {} };
   const model = new PdoLockerSizeModel(services);
@@ -83,7 +86,7 @@ describe('a received name that no address can carry', () => {
     const app = await appWithVerifiedUser();
     // Every request is refused, so each tap's request ends and the screen stays for the next.
     app.fakes.http.autoReply = () => ({ body: { status: 404, message: 'refused' } });
-    const screen = opens(app.services);
+    const screen = await opens(app.services);
     expect(screen.rows).toEqual(rows);
     for (const [position, row] of [...screen.rows].entries()) {
       expect(() => screen.tap(row, position)).not.toThrow();

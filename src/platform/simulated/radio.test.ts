@@ -147,6 +147,33 @@ describe('simulated radio', () => {
     expect(reports).toHaveLength(heard);
   });
 
+  it('a scan stopped by the app on a report reports nothing more', () => {
+    const { radio, reports } = setup();
+    radio.startScan(
+      { allowDuplicates: false },
+      (r) => {
+        reports.push(r);
+        if (r.isScanResult) void radio.stopScan();
+      },
+      () => {},
+    );
+    vi.advanceTimersByTime(REPORT_WINDOW_MS);
+    expect(reports).toEqual(expectedReports(DEVICES).slice(0, 2));
+  });
+
+  it('keeps one timer for the reports of thousands of devices, and reports each once', () => {
+    const devices = Array.from({ length: 10_000 }, (_, i) => ({ name: `zorim-${String(i).padStart(4, '0')}` }));
+    const { reports, scan } = setup(devices);
+    scan();
+    // The start report's timer and the one for the next reports due.
+    expect(vi.getTimerCount()).toBe(2);
+    vi.advanceTimersByTime(REPORT_WINDOW_MS / 2);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(REPORT_WINDOW_MS / 2);
+    expect(reports).toEqual(expectedReports(devices));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('devices set during a scan apply to the next scan', async () => {
     const { phone, radio, reports, scan } = setup();
     scan();

@@ -16,7 +16,17 @@ export type SwitchOnRequest = () => Promise<boolean>;
  * service filter. The global `setTimeout` is used so a page or test clock controls it.
  */
 export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitchOn: SwitchOnRequest): RadioPort {
-  let pending: ReturnType<typeof setTimeout>[] = [];
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts the scans ended: a report of an ended scan sets no further timer. */
+  let scans = 0;
+  /** A timer of the scan, forgotten once it has fired. */
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      run();
+    }, ms);
+    pending.add(timer);
+  };
   let stopWatchingBluetooth: (() => void) | undefined;
   let switchOnRequest: Promise<boolean> | undefined;
 
@@ -34,8 +44,9 @@ export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitc
   }
 
   function endScan(): void {
+    scans++;
     for (const timer of pending) clearTimeout(timer);
-    pending = [];
+    pending.clear();
     stopWatchingBluetooth?.();
     stopWatchingBluetooth = undefined;
   }
@@ -57,7 +68,7 @@ export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitc
       // One radio: a new scan replaces the running one.
       endScan();
       if (!phone.bluetooth) {
-        pending.push(setTimeout(() => onError(BLUETOOTH_OFF), 0));
+        later(() => onError(BLUETOOTH_OFF), 0);
         return;
       }
       // A snapshot: devices changed during the scan apply to the next one.
@@ -65,26 +76,24 @@ export function createSimulatedRadio(phone: PhoneState, log: LogPort, askToSwitc
       const filter = options.services?.length ? ` filtered to ${options.services.join(', ')}` : '';
       log.log(`Simulated phone: scan started${filter}, ${devices.length} device(s) in range.`);
 
-      pending.push(setTimeout(() => onReport({ isScanResult: false }), 0));
-      // One timer per moment of the window, for the reports due then: thousands of devices do
-      // not set thousands of timers.
-      const due = new Map<number, ScanReport[]>();
-      devices.forEach((device, i) => {
-        const at = Math.round((REPORT_WINDOW_MS * (i + 1)) / devices.length);
-        const report: ScanReport = { isScanResult: true };
-        if (device.name !== undefined) report.name = device.name;
-        if (device.advertising !== undefined) report.advertising = device.advertising;
-        const reports = due.get(at);
-        if (reports) reports.push(report);
-        else due.set(at, [report]);
-      });
-      for (const [at, reports] of due) {
-        pending.push(
-          setTimeout(() => {
-            for (const report of reports) onReport(report);
-          }, at),
-        );
-      }
+      later(() => onReport({ isScanResult: false }), 0);
+      // One timer at a time, for the next moment of the window that has reports due: thousands
+      // of devices neither set thousands of timers nor make the scan's start a long task.
+      const dueAt = (i: number) => Math.round((REPORT_WINDOW_MS * (i + 1)) / devices.length);
+      let next = 0;
+      const scan = scans;
+      const reportDue = () => {
+        const at = dueAt(next);
+        for (; scan === scans && next < devices.length && dueAt(next) === at; next++) {
+          const device = devices[next];
+          const report: ScanReport = { isScanResult: true };
+          if (device.name !== undefined) report.name = device.name;
+          if (device.advertising !== undefined) report.advertising = device.advertising;
+          onReport(report);
+        }
+        if (scan === scans && next < devices.length) later(reportDue, dueAt(next) - at);
+      };
+      if (devices.length > 0) later(reportDue, dueAt(0));
 
       stopWatchingBluetooth = phone.subscribe(() => {
         if (phone.bluetooth) return;

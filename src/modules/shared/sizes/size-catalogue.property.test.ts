@@ -2,7 +2,17 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord } from '../../../app/data/plain-record';
 import { anyJson, asParsed, oddValue } from '../../../testing/arbitraries';
-import { type SizeEntry, sizeEntries, sizeName, tallestFirst } from './size-catalogue';
+import { readAtOnce } from '../../../testing/fixtures';
+import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from './size-catalogue';
+
+/** The entries as a screen reads them from what it is handed. */
+function sizeEntries(value: unknown): SizeEntry[] {
+  let read: SizeEntry[] = [];
+  readSizeEntries(value, readAtOnce, (entries) => {
+    read = entries;
+  });
+  return read;
+}
 
 const NAMES = ['Small', 'medium', 'Large', 'Extralarge', 'Wide', 'tall', 'ExtraLarge', ''];
 const measure = fc.oneof(fc.constantFrom('20 cm', '40', ' 60.5 cm', 'unknown'), fc.nat(99));

@@ -1,5 +1,6 @@
 import { isPlainRecord } from '../../../app/data/plain-record';
 import { isSendableValue, type ShownValue, shownValue } from '../../../app/data/service-values';
+import type { SliceReader } from '../../../app/shell/in-slices';
 
 /** A free locker size of a bank, as the sizes request lists it. Values are shown unchanged. */
 export interface SizeEntry {
@@ -98,7 +99,16 @@ function readSizeEntry(entry: unknown): entry is SizeEntry {
   return true;
 }
 
-/** The size entries of a list handed over or received, read for the screens; the others are left out. */
-export function sizeEntries(value: unknown): SizeEntry[] {
-  return Array.isArray(value) ? value.filter(readSizeEntry) : [];
+/**
+ * Reads the size entries of a list handed over or received for the screens, in the list itself
+ * (the others are taken out), a slice per task when it is long; `done` gets them, at once for a
+ * list of one slice or for no list at all.
+ */
+export function readSizeEntries(
+  value: unknown,
+  reader: Pick<SliceReader, 'keep'>,
+  done: (entries: SizeEntry[]) => void,
+): void {
+  if (Array.isArray(value)) reader.keep(value, readSizeEntry, done);
+  else done([]);
 }

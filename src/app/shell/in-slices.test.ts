@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { slicedReader } from '../../testing/fixtures';
+import { SLICE_MS } from './in-slices';
+
+const isNumber = (entry: unknown): entry is number => typeof entry === 'number';
+
+const received = () => [1, 'two', 3, null, 4, { five: 5 }, 6, 7, [8], 9];
+const readable = [1, 3, 4, 6, 7, 9];
+
+describe('reading a list in slices', () => {
+  it.each([
+    ['in its first slice', 0, 0],
+    ['an entry a slice', SLICE_MS, received().length - 1],
+    ['two entries a slice', SLICE_MS / 2, 4],
+  ])('gives the same list %s as at once: the readable entries, in order, in the list itself', (_, step, further) => {
+    const { reader, renders, runSlices } = slicedReader(step);
+    const list = received();
+    let done: unknown[] | undefined;
+    reader.keep(list, isNumber, (kept) => {
+      done = kept;
+    });
+    expect(runSlices()).toBe(further);
+    expect(done).toBe(list);
+    expect(list).toEqual(readable);
+    // The end of the reading is followed by one render.
+    expect(renders.count).toBe(1);
+  });
+
+  it('hands the list over only after its last slice, and each slice in a task of its own', () => {
+    const { reader, waiting, renders } = slicedReader(SLICE_MS);
+    const list = received();
+    let done = false;
+    reader.keep(list, isNumber, () => {
+      done = true;
+    });
+    expect(waiting).toHaveLength(1);
+    expect(done).toBe(false);
+    waiting.shift()?.();
+    expect(waiting).toHaveLength(1);
+    for (let slice = waiting.shift(); slice; slice = waiting.shift()) slice();
+    expect(done).toBe(true);
+    expect(renders.count).toBe(1);
+  });
+
+  it('reads the entries added to the list while it is being read', () => {
+    const { reader, waiting, runSlices } = slicedReader(SLICE_MS);
+    const list: unknown[] = [1, 'two', 3];
+    let done: unknown[] | undefined;
+    reader.keep(list, isNumber, (kept) => {
+      done = kept;
+    });
+    expect(waiting).toHaveLength(1);
+    list.push('four', 5);
+    runSlices();
+    expect(done).toEqual([1, 3, 5]);
+  });
+
+  it('later, starts in a task of its own even for a list of one slice', async () => {
+    const { reader, waiting, runSlices } = slicedReader(0);
+    const list = received();
+    const reading = reader.keepLater(list, isNumber);
+    expect(waiting).toHaveLength(1);
+    expect(list).toEqual(received());
+    expect(runSlices()).toBe(1);
+    await expect(reading).resolves.toEqual(readable);
+  });
+});

@@ -1,0 +1,51 @@
+import type { ClockPort } from '../../platform/ports';
+import { nextTask } from './render';
+
+/**
+ * How long one slice of a reading may hold the main thread: well under a long task (50 ms) on
+ * a slow phone, with room for what the same task does besides.
+ */
+export const SLICE_MS = 8;
+
+/**
+ * Reads received lists a slice at a time, each slice in a task of its own, so that a reply of
+ * thousands of entries never holds the main thread for long: the cost grows with the list and
+ * is spread over its slices. The end of a reading is an event, as a reply is: a render follows.
+ */
+export class SliceReader {
+  constructor(
+    private readonly clock: Pick<ClockPort, 'now'>,
+    private readonly notify: () => void,
+    private readonly nextSlice: (run: () => void) => void = nextTask,
+  ) {}
+
+  /**
+   * Reads the list in place and in order: the entries `read` accepts stay, the others are taken
+   * out; entries added to the list while it is read are read too. `done` gets the list once
+   * read, at once when the first slice reads it all.
+   */
+  keep<T>(list: unknown[], read: (entry: unknown) => entry is T, done: (kept: T[]) => void): void {
+    let next = 0;
+    let kept = 0;
+    const slice = () => {
+      const started = this.clock.now();
+      while (next < list.length) {
+        const entry = list[next++];
+        if (read(entry)) list[kept++] = entry;
+        if (next < list.length && this.clock.now() - started >= SLICE_MS) {
+          this.nextSlice(slice);
+          return;
+        }
+      }
+      list.length = kept;
+      done(list as T[]);
+      this.notify();
+    };
+    slice();
+  }
+
+  /** `keep` as a promise, from a task of its own on: for a reply, whose own task has parsed it. */
+  keepLater<T>(list: unknown[], read: (entry: unknown) => entry is T): Promise<T[]> {
+    return new Promise((resolve) => this.nextSlice(() => this.keep(list, read, resolve)));
+  }
+}
