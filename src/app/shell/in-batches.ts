@@ -1,6 +1,6 @@
 import { type ChildPart, html, type TemplateResult } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { afterNextFrame } from './render';
+import { afterNextFrame, nextTask } from './render';
 
 /** Batches drawn ahead of what the user has reached: a few screens' worth. */
 const BATCHES_AHEAD = 5;
@@ -74,9 +74,11 @@ class InBatches<T> extends AsyncDirective {
   private scheduleNext(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    // Each further batch comes after the frame that shows the rows before it: tasks run ahead
-    // of the next frame, so batches drawn at once would keep the first rows off the screen.
-    afterNextFrame(() => {
+    // A first screenful drawn over several tasks is hidden: its batches come task after task.
+    // Every later batch comes after the frame that shows the rows before it: tasks run ahead of
+    // the next frame, so batches drawn at once would keep the first rows off the screen.
+    const later = this.drawingFirstScreenful() ? nextTask : afterNextFrame;
+    later(() => {
       this.scheduled = false;
       // A screen that has been left draws nothing more; it goes on if it comes back.
       if (!this.isConnected) return;
@@ -92,11 +94,14 @@ class InBatches<T> extends AsyncDirective {
     });
   }
 
+  private drawingFirstScreenful(): boolean {
+    return this.shown < Math.min(this.items.length, this.batches.screenful);
+  }
+
   /** Hides the list while its first screenful is drawn over more than one task. */
   private markFirstScreenful(): void {
     const list = this.part?.parentNode;
-    const drawing = this.shown < Math.min(this.items.length, this.batches.screenful);
-    if (list instanceof Element) list.toggleAttribute(DRAWING_FIRST_ROWS, drawing);
+    if (list instanceof Element) list.toggleAttribute(DRAWING_FIRST_ROWS, this.drawingFirstScreenful());
   }
 
   /**
