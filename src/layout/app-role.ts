@@ -29,7 +29,7 @@ export class AppRole extends LitElement {
   @state() private screen: HTMLElement | undefined;
   /** The screen in the screen area: a framed one comes a task after its header and menu. */
   @state() private placed: HTMLElement | undefined;
-  /** The drawer's components have loaded: its bar is drawn from then on. */
+  /** The drawer's components have loaded: its bar and the phone's own entry are drawn from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
@@ -104,7 +104,9 @@ export class AppRole extends LitElement {
             : nothing
         }
         <ion-content>
-          ${ofScreen(html`<app-sidenav .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
+          ${ofScreen(
+            html`<app-sidenav .ready=${this.drawerReady} .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`,
+          )}
         </ion-content>
         ${
           screen?.tagName === 'APP-DASHBOARD'
