@@ -7,7 +7,7 @@ import './app-header';
 import './app-sidenav';
 import './layout.css';
 import { LaterComponents } from '../app/shell/later-components';
-import { nextTask } from '../app/shell/render';
+import { inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
 // The drawer's components load at the first tap on the menu button: the closed drawer needs none.
@@ -68,7 +68,11 @@ export class AppRole extends LitElement {
 
   private async toggleMenu(): Promise<void> {
     const { menu } = this;
+    const firstLoad = !drawer.loaded;
     const loaded = await drawer.need(appServices().platform.log);
+    // The drawer's parts are drawn in the task after the one that defined its components:
+    // together they made one long task.
+    if (loaded && firstLoad) await inNextTask();
     this.drawerLoaded(loaded);
     if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
   }

@@ -32,6 +32,9 @@ export class RenderScheduler {
  */
 export const nextTask = macrotask();
 
+/** Resolves in a task of its own, after what is queued. */
+export const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
+
 function macrotask(): (run: () => void) => void {
   let channel: MessageChannel | undefined;
   const queue: (() => void)[] = [];
