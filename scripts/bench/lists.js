@@ -264,7 +264,7 @@ async function manyRows(bench) {
       return watch.result();
     });
     // The drawer's first opening loads its components and draws its first entries.
-    const entries = { container: 'app-sidenav ion-list', row: '.sidenav-row', count: MANY };
+    const entries = { container: 'app-sidenav nav[aria-label="Features"] ion-list', row: '.sidenav-row', count: MANY };
     const menuButton = page.getByRole('button', { name: 'Menu' });
     await measure(`menu button → side menu, ${MANY} records, first opening`, () =>
       tapAndWatch(page, menuButton, { ...watching, list: entries }, limitMs),

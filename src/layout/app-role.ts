@@ -7,7 +7,7 @@ import './app-header';
 import './app-sidenav';
 import './layout.css';
 import { LaterComponents } from '../app/shell/later-components';
-import { nextTask } from '../app/shell/render';
+import { inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
 // The drawer's components load at the first tap on the menu button: the closed drawer needs none.
@@ -29,7 +29,7 @@ export class AppRole extends LitElement {
   @state() private screen: HTMLElement | undefined;
   /** The screen in the screen area: a framed one comes a task after its header and menu. */
   @state() private placed: HTMLElement | undefined;
-  /** The drawer's components have loaded: its bar is drawn from then on. */
+  /** The drawer's components have loaded: its bar and the phone's own entry are drawn from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
@@ -68,7 +68,11 @@ export class AppRole extends LitElement {
 
   private async toggleMenu(): Promise<void> {
     const { menu } = this;
+    const firstLoad = !drawer.loaded;
     const loaded = await drawer.need(appServices().platform.log);
+    // The drawer's parts are drawn in the task after the one that defined its components:
+    // together they made one long task.
+    if (loaded && firstLoad) await inNextTask();
     this.drawerLoaded(loaded);
     if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
   }
@@ -104,7 +108,9 @@ export class AppRole extends LitElement {
             : nothing
         }
         <ion-content>
-          ${ofScreen(html`<app-sidenav .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`)}
+          ${ofScreen(
+            html`<app-sidenav .ready=${this.drawerReady} .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`,
+          )}
         </ion-content>
         ${
           screen?.tagName === 'APP-DASHBOARD'

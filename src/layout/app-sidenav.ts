@@ -11,17 +11,35 @@ import { SidenavModel } from './sidenav.model';
 /** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
-  /** Whether the entries are drawn: not until the drawer first opens. */
+  /** Whether the features' entries are drawn: not until the drawer first opens. */
   @property({ attribute: false }) drawn = false;
+  /** Whether the phone's own entry is drawn: once the drawer's components have loaded. */
+  @property({ attribute: false }) ready = false;
 
   protected createModel(services: ScreenServices): SidenavModel {
     return new SidenavModel(services, () => this.raise('sidenavClose'));
   }
 
   override render() {
-    // Entries are plain rows drawn as list items (the app's choice rows), a batch at a time: a
-    // menu of thousands of features drew its items in one long task.
-    if (!this.drawn) return nothing;
+    // The phone's own entry is set up with the drawer's components, so the first opening draws
+    // only the features' entries.
+    if (!this.ready) return nothing;
+    return html`${this.drawn ? this.features() : nothing}
+      <nav aria-label=${msg('This phone')}>
+        <ion-list lines="none">
+          <ion-item button detail="false" @click=${this.tap(() => this.model.openRecentActivity())}>
+            <ion-icon slot="start" class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
+            <ion-label>${msg('Recent activity')}</ion-label>
+          </ion-item>
+        </ion-list>
+      </nav>`;
+  }
+
+  /**
+   * The features' entries: plain rows drawn as list items (the app's choice rows), a batch at a
+   * time: a menu of thousands of features drew its items in one long task.
+   */
+  private features() {
     const { entries } = this.model;
     return html`<nav aria-label=${msg('Features')}>
       <ion-list lines="none">
@@ -36,14 +54,6 @@ export class AppSidenav extends FramePart<SidenavModel> {
             </button>`,
           );
         })}
-      </ion-list>
-    </nav>
-    <nav aria-label=${msg('This phone')}>
-      <ion-list lines="none">
-        <ion-item button detail="false" @click=${this.tap(() => this.model.openRecentActivity())}>
-          <ion-icon slot="start" class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
-          <ion-label>${msg('Recent activity')}</ion-label>
-        </ion-item>
       </ion-list>
     </nav>`;
   }

@@ -13,7 +13,7 @@ import '../startup/app-startup';
 import '../login/index';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
-import { afterNextFrame, nextTask } from './render';
+import { afterNextFrame, inNextTask, nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
@@ -83,7 +83,7 @@ export class AppRoot extends LitElement {
       // The screen is built in a task of its own, right after the one that navigated (a tap's),
       // and drawn in the next frame: neither task grows long, and nothing waits for a frame. A
       // screen that goes on as it opens (a bank choice with one bank) hands over in that task.
-      if (!this.building) await new Promise<void>((resolve) => nextTask(resolve));
+      if (!this.building) await inNextTask();
     } else {
       try {
         await this.router.load(route);

@@ -38,6 +38,9 @@ export function afterNextFrame(run: () => void): void {
   else nextTask(run);
 }
 
+/** Resolves in a task of its own, after what is queued. */
+export const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
+
 function macrotask(): (run: () => void) => void {
   let channel: MessageChannel | undefined;
   const queue: (() => void)[] = [];
