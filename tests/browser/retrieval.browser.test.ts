@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advanceClock, advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, advanceUntilVisible, answerWith, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0042';
 
@@ -94,26 +94,24 @@ describe('package retrieval against the simulator', () => {
   it('draws a thousand parcels a few screens at a time, and every one is reached by the keyboard and by scrolling', async () => {
     const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
     const lockers = Array.from({ length: 1000 }, (_, i) => i + 1);
-    await page.route(
-      (url) => url.pathname === '/api/capabilities',
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({
-            status: 200,
-            message: [{ Feature: 'Parcel Pick Up', LockerBankList: [BANK], [BANK]: lockers }],
-          }),
-        }),
-    );
+    await answerWith(page, '/api/capabilities', [
+      { Feature: 'Parcel Pick Up', LockerBankList: [BANK], [BANK]: lockers },
+    ]);
     await open('/dashboard');
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
     await advanceUntilVisible(page, card);
     await card.click();
 
     const rows = page.locator('app-pr-locker-list .choice-row');
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(60);
-    // Read once: further batches may be drawn meanwhile.
+    // The rows drawn ahead come a batch per frame: they are read once no further batch comes.
+    let counted = 0;
+    await expect
+      .poll(async () => {
+        const before = counted;
+        counted = await rows.count();
+        return counted >= 60 && counted === before;
+      })
+      .toBe(true);
     const texts = (await rows.allInnerTexts()).map((text) => text.trim());
     const drawn = texts.length;
     expect(drawn).toBeLessThan(lockers.length);
