@@ -78,9 +78,9 @@ export class AppRole extends LitElement {
   }
 
   /**
-   * The drawer starts to open (a tap on the menu button, or a swipe): its entries are drawn in
-   * the tasks after the frame that lays the drawer out. Drawn before, they were all laid out at
-   * once in that frame, one long task.
+   * The drawer starts to open (a tap on the menu button, or a swipe): its entries are drawn from
+   * the next task on, not in the one that starts to lay the drawer out. Drawn before, they were
+   * all laid out at once with the drawer, one long task.
    */
   private readonly drawerOpening = (): void => {
     const { screen } = this;

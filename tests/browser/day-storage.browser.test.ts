@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advanceClock, advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceClock, advanceUntilVisible, answerWith, pathOf, screenshot, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0215';
 
@@ -30,15 +30,7 @@ describe('day storage against the simulator', () => {
       depth: '50 cm',
       available: 1,
     }));
-    await page.route(
-      (url) => url.pathname === '/api/lockers',
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({ status: 200, message: sizes }),
-        }),
-    );
+    await answerWith(page, '/api/lockers', sizes);
     await open('/dashboard');
     const screen = await openDayStorage(page);
     // Every state of the panels that a frame could show: whether they can be seen, and how many there are.

@@ -152,6 +152,19 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   };
 }
 
+/** Answers every request of the page to the service's `path` with a reply of status 200 holding `message`. */
+export async function answerWith(page: Page, path: string, message: unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ status: 200, message }),
+      }),
+  );
+}
+
 /** The path the page shows. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;

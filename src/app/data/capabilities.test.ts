@@ -69,14 +69,22 @@ describe('the capability request', () => {
 });
 
 describe('a long capability list', () => {
-  /** The app's capability operations, reading a record a slice; and what they publish. */
-  function readingARecordASlice() {
+  /**
+   * The app's capability operations, reading a record a slice, asked by a screen still open
+   * whose reply has come and waits to be read; what they publish, and the request's outcome.
+   */
+  async function replyBeingRead() {
     const { platform, http, store, router, api } = app.services.app;
     const slicing = slicedReader(SLICE_MS);
     const common = new CommonService({ platform, http, store, router, api, slices: slicing.reader });
     const published: unknown[] = [];
     common.getCapabilities().subscribe((list) => published.push(list));
-    return { ...slicing, common, published };
+    const asker = { open: true };
+    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: message() });
+    await settle();
+    return { ...slicing, published, asker, outcome };
   }
   const message = () => [
     { Feature: 'Parcel Pick Up', LockerBankList: ['zorim-0001'], 'zorim-0001': [12] },
@@ -85,12 +93,7 @@ describe('a long capability list', () => {
   ];
 
   it("is published once read, over tasks of its own, as the reply's own list", async () => {
-    const { common, published, runSlices } = readingARecordASlice();
-    const asker = { open: true };
-    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
-    await settle();
-    app.fakes.http.last().respond({ status: 200, message: message() });
-    await settle();
+    const { published, runSlices, outcome } = await replyBeingRead();
     expect(published).toEqual([]);
     expect(runSlices()).toBe(3);
     const delivered = await outcome;
@@ -99,12 +102,7 @@ describe('a long capability list', () => {
   });
 
   it('still being read when the screen that asked is left is published to no one', async () => {
-    const { common, published, runSlices } = readingARecordASlice();
-    const asker = { open: true };
-    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
-    await settle();
-    app.fakes.http.last().respond({ status: 200, message: message() });
-    await settle();
+    const { published, runSlices, asker, outcome } = await replyBeingRead();
     asker.open = false;
     runSlices();
     expect((await outcome).kind).toBe('ok');
