@@ -2,38 +2,43 @@ import { componentOnReady } from '@ionic/core/components';
 import { localized, msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { keyed } from 'lit/directives/keyed.js';
 import './app-header';
 import './app-sidenav';
+import { brandLogo } from './brand-logo';
 import './layout.css';
-import { LaterComponents } from '../app/shell/later-components';
+import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
 import { inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
-// The drawer's components load at the first tap on the menu button: the closed drawer needs none.
-const drawer = new LaterComponents('the side menu', () => import('./side-menu'));
+// The drawer's components load once it has entries to show (when the page is idle), or at the
+// first tap on the menu button: the closed drawer needs none.
+const drawer = new LaterComponents('the side menu', () => import('./side-menu').then((menu) => menu.defineDrawer()));
 
 /** The screens shown in the frame of drawer and header; the others fill the shell alone. */
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
 
 /**
  * The dashboard shell around the screens under "/dashboard", kept while the user moves between
- * them. The header and the side menu belong to the framed screen they stand beside: each such
- * screen gets its own, built just before it and gone with it, so every visit starts with a
- * hidden badge and an empty menu and fills only from a list published during that visit.
+ * them. The header and the side menu are built for the first framed screen and kept, hidden
+ * beside the other screens; each framed visit gives them models of its own, so every visit
+ * starts with a hidden badge and an empty menu and fills only from a list published during it.
  */
 @customElement('app-role')
 @localized()
 export class AppRole extends LitElement {
   /** The screen the frame stands beside: its header and side menu are for this one. */
   @state() private screen: HTMLElement | undefined;
-  /** The screen in the screen area: a framed one comes a task after its header and menu. */
+  /** The screen in the screen area: the first framed one comes a task after its header and menu. */
   @state() private placed: HTMLElement | undefined;
-  /** The drawer's components have loaded: its bar and the phone's own entry are drawn from then on. */
+  /** The drawer's components have loaded: its bar is drawn from then on. */
+  @state() private drawerBar = drawer.loaded;
+  /** The drawer's bar is drawn: the phone's own entry is drawn from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
+  /** The header and the drawer's list have been built, for the first framed screen: they are kept. */
+  private frameBuilt = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -44,8 +49,34 @@ export class AppRole extends LitElement {
     super.connectedCallback();
   }
 
-  private readonly drawerLoaded = (loaded: boolean): void => {
-    if (loaded) this.drawerReady = true;
+  private preparing: Promise<boolean> | undefined;
+
+  /**
+   * Loads the drawer's components and draws its parts, each step in a task of its own: done in
+   * one go at the first tap, they made the drawer's first opening one long task.
+   */
+  private prepareDrawer(): Promise<boolean> {
+    this.preparing ??= drawer.need(appServices().platform.log).then(async (loaded) => {
+      if (!loaded) {
+        this.preparing = undefined;
+        return false;
+      }
+      if (!this.drawerBar) {
+        await inNextTask();
+        this.drawerBar = true;
+        await this.updateComplete;
+        await inNextTask();
+        this.drawerReady = true;
+        await this.updateComplete;
+      }
+      return true;
+    });
+    return this.preparing;
+  }
+
+  /** The drawer has something to show: it is made ready once the page is idle. */
+  private readonly drawerFilled = (): void => {
+    whenPageIdle(() => void this.prepareDrawer());
   };
 
   /** Puts a screen in the shell's screen area, in place of the one there. */
@@ -54,12 +85,12 @@ export class AppRole extends LitElement {
     if (drawer.loaded) void this.menu?.close(false);
     this.screen = screen;
     this.drawerOpened = false;
-    if (!FRAMED.has(screen.tagName)) {
+    if (!FRAMED.has(screen.tagName) || this.frameBuilt) {
       this.placed = screen;
       return;
     }
-    // A new header with its Ionic parts and a new screen, built in one task, would make a long
-    // one on a slow phone: the screen is built in the next.
+    // A header with its Ionic parts and a screen, built in one task, would make a long one on a
+    // slow phone: the screen is built in the next.
     this.placed = undefined;
     nextTask(() => {
       if (this.screen === screen) this.placed = screen;
@@ -68,13 +99,7 @@ export class AppRole extends LitElement {
 
   private async toggleMenu(): Promise<void> {
     const { menu } = this;
-    const firstLoad = !drawer.loaded;
-    const loaded = await drawer.need(appServices().platform.log);
-    // The drawer's parts are drawn in the task after the one that defined its components:
-    // together they made one long task.
-    if (loaded && firstLoad) await inNextTask();
-    this.drawerLoaded(loaded);
-    if (menu && loaded) componentOnReady(menu, () => void menu.toggle());
+    if (menu && (await this.prepareDrawer())) componentOnReady(menu, () => void menu.toggle());
   }
 
   /**
@@ -93,24 +118,26 @@ export class AppRole extends LitElement {
   override render() {
     const { screen } = this;
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
-    const ofScreen = (part: unknown) => keyed(screen, framed ? part : nothing);
+    if (framed) this.frameBuilt = true;
+    const visit = framed ? screen : undefined;
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
     // and draws its entries once the drawer opens.
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} @ionWillOpen=${this.drawerOpening}>
         ${
-          this.drawerReady
+          this.drawerBar
             ? html`<ion-header>
-                <ion-toolbar color="primary">
-                  <img class="drawer-logo" src="/assets/images/ZorimBrevant_logo.svg" alt="Zorim Brevant" />
-                </ion-toolbar>
+                <ion-toolbar color="primary">${brandLogo}</ion-toolbar>
               </ion-header>`
             : nothing
         }
         <ion-content>
-          ${ofScreen(
-            html`<app-sidenav .ready=${this.drawerReady} .drawn=${this.drawerOpened} @sidenavClose=${() => void this.menu?.close()}></app-sidenav>`,
-          )}
+          ${
+            this.frameBuilt
+              ? html`<app-sidenav .visit=${visit} .ready=${this.drawerReady} .drawn=${this.drawerOpened}
+                  @sidenavClose=${() => void this.menu?.close()} @sidenavFilled=${this.drawerFilled}></app-sidenav>`
+              : nothing
+          }
         </ion-content>
         ${
           screen?.tagName === 'APP-DASHBOARD'
@@ -120,7 +147,11 @@ export class AppRole extends LitElement {
         }
       </ion-menu>
       <div class="ion-page shell-main" id="shell-main">
-        ${ofScreen(html`<app-header @sidenavToggle=${() => void this.toggleMenu()}></app-header>`)}
+        ${
+          this.frameBuilt
+            ? html`<app-header .visit=${visit} ?hidden=${!framed} @sidenavToggle=${() => void this.toggleMenu()}></app-header>`
+            : nothing
+        }
         <div class="shell-screen">${this.placed}</div>
       </div>`;
   }

@@ -8,7 +8,10 @@ import { inBatches, listItem } from '../app/shell/in-batches';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
 
-/** The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry. */
+/**
+ * The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry, and
+ * `sidenavFilled` when it first has features to show while its drawer is not ready.
+ */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
   /** Whether the features' entries are drawn: not until the drawer first opens. */
@@ -16,21 +19,34 @@ export class AppSidenav extends FramePart<SidenavModel> {
   /** Whether the phone's own entry is drawn: once the drawer's components have loaded. */
   @property({ attribute: false }) ready = false;
 
+  private filled = false;
+
   protected createModel(services: ScreenServices): SidenavModel {
     return new SidenavModel(services, () => this.raise('sidenavClose'));
   }
 
+  override updated(): void {
+    if (this.filled || this.ready || this.model.entries.length === 0) return;
+    this.filled = true;
+    this.raise('sidenavFilled');
+  }
+
   override render() {
-    // The phone's own entry is set up with the drawer's components, so the first opening draws
-    // only the features' entries.
+    // The phone's own entry is drawn once the drawer's components have loaded, so the first
+    // opening draws only the features' entries. It is a row as they are: an Ionic item, the
+    // first on the page, made setting the drawer up a long task.
     if (!this.ready) return nothing;
     return html`${this.drawn ? this.features() : nothing}
       <nav aria-label=${msg('This phone')}>
         <ion-list lines="none">
-          <ion-item button detail="false" @click=${this.tap(() => this.model.openRecentActivity())}>
-            <ion-icon slot="start" class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
-            <ion-label>${msg('Recent activity')}</ion-label>
-          </ion-item>
+          ${listItem(
+            0,
+            1,
+            html`<button type="button" class="choice-row sidenav-phone-row" @click=${this.tap(() => this.model.openRecentActivity())}>
+              <ion-icon class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
+              <span class="sidenav-phone-label">${msg('Recent activity')}</span>
+            </button>`,
+          )}
         </ion-list>
       </nav>`;
   }

@@ -164,7 +164,7 @@ describe('recent activity', () => {
 
   const openFromMenu = async (page: Page) => {
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Recent activity' }).click();
+    await page.locator('ion-menu .sidenav-phone-row', { hasText: 'Recent activity' }).click();
     await expect.poll(() => pathOf(page)).toBe('/recent-activity');
   };
   const rows = (page: Page) => page.locator('app-recent-activity ion-item').allInnerTexts();

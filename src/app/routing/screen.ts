@@ -18,6 +18,7 @@ export abstract class ModelElement<M extends ScreenModel> extends LitElement {
   protected model!: M;
   protected services!: ScreenServices;
   private stopRendering: (() => void) | undefined;
+  private running = false;
 
   protected abstract createModel(services: ScreenServices): M;
 
@@ -26,17 +27,30 @@ export abstract class ModelElement<M extends ScreenModel> extends LitElement {
   }
 
   override connectedCallback(): void {
-    this.services = screenServices(appServices());
-    this.model = this.createModel(this.services);
-    this.stopRendering = this.services.render.subscribe(() => this.requestUpdate());
+    this.stopRendering = appServices().render.subscribe(() => this.requestUpdate());
     super.connectedCallback();
-    this.model.enter?.();
-    this.services.render.notify();
+    this.begin();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.stopRendering?.();
+    this.end();
+  }
+
+  /** Starts a model of its own, with a new lifetime for its timers and requests. */
+  protected begin(): void {
+    this.services = screenServices(appServices());
+    this.model = this.createModel(this.services);
+    this.running = true;
+    this.model.enter?.();
+    this.services.render.notify();
+  }
+
+  /** Ends the model's lifetime: its timers stop, its late replies do nothing. */
+  protected end(): void {
+    if (!this.running) return;
+    this.running = false;
     leaveScreen(this.model, this.services);
   }
 
