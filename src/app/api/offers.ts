@@ -18,7 +18,7 @@ export function capabilitiesBody(banks: string[]): { lockerBankList: string[] } 
  */
 export async function offeredList(
   body: unknown,
-  reader: Pick<SliceReader, 'keepLater'>,
+  reader: Pick<SliceReader, 'runLater'>,
 ): Promise<CapabilityRecord[] | string | undefined> {
   const message = messageOf(body);
   if (Array.isArray(message)) return readCapabilityList(message, reader);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestApp } from '../../testing/fake-platform';
-import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
+import { appWithVerifiedUser, readAtOnce, slicedReader } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
 import { CommonService } from '../discovery/common.service';
 import { SLICE_MS } from '../shell/in-slices';
@@ -11,7 +11,7 @@ import {
   showTransactionShortcut,
   sortCapabilities,
 } from './capabilities';
-import { type CapabilityRecord, lockersAt } from './capability';
+import { type CapabilityRecord, lockersAt, readCapabilityList } from './capability';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -95,10 +95,33 @@ describe('a long capability list', () => {
   it("is published once read, over tasks of its own, as the reply's own list", async () => {
     const { published, runSlices, outcome } = await replyBeingRead();
     expect(published).toEqual([]);
-    expect(runSlices()).toBe(3);
+    // An entry a slice, then the banks of each of the two records.
+    expect(runSlices()).toBe(5);
     const delivered = await outcome;
     expect(published).toEqual([[message()[0], message()[2]]]);
     expect(published[0]).toBe((delivered as { body: { message: unknown } }).body.message);
+  });
+
+  it('reads the banks of one record a slice at a time, to the same record as at once', async () => {
+    // One record may list thousands of banks: read at once, they made one long task.
+    const record = () => ({
+      Feature: 'Parcel Pick Up',
+      LockerBankList: ['zorim-0001', 42, 'zorim-0002', 'zorim-\uD800', 'zorim-0003'],
+      'zorim-0001': [12, null],
+      'zorim-0002': [3],
+      'zorim-0003': [{ number: 4 }],
+    });
+    const { reader, runSlices } = slicedReader(SLICE_MS);
+    const sliced = readCapabilityList([record()], reader);
+    expect(runSlices()).toBe(6);
+    const [read] = await sliced;
+    expect(read).toEqual((await readCapabilityList([record()], readAtOnce))[0]);
+    expect(read).toEqual({
+      ...record(),
+      LockerBankList: ['zorim-0001', 'zorim-0002', 'zorim-0003'],
+      'zorim-0001': [12],
+      'zorim-0003': [],
+    });
   });
 
   it('still being read when the screen that asked is left is published to no one', async () => {

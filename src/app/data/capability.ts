@@ -1,4 +1,4 @@
-import type { SliceReader } from '../shell/in-slices';
+import { keeping, type SliceReader } from '../shell/in-slices';
 import { isPlainRecord } from './plain-record';
 import { isAddressable, isSendableValue } from './service-values';
 
@@ -62,10 +62,29 @@ function readCapabilityRecord(entry: unknown): entry is CapabilityRecord {
   else if (Feature === null) delete entry.Feature;
   else if (Feature !== undefined && typeof Feature !== 'string') return false;
   if (commonFeature !== undefined && typeof commonFeature !== 'string') delete entry.commonFeature;
-  if (Array.isArray(LockerBankList)) {
-    for (const bank of keepInPlace(LockerBankList, isListedBank)) lockersAt(entry, bank);
-  } else if (LockerBankList !== undefined) delete entry.LockerBankList;
+  if (LockerBankList !== undefined && !Array.isArray(LockerBankList)) delete entry.LockerBankList;
   return true;
+}
+
+/** Keeps the listable banks of a record's bank list, and reads each one's lockers in place. */
+function* readingBanks(record: CapabilityRecord): Generator<void> {
+  const banks: unknown = record.LockerBankList;
+  if (!Array.isArray(banks)) return;
+  yield* keeping(banks, (bank): bank is string => {
+    if (!isListedBank(bank)) return false;
+    lockersAt(record, bank);
+    return true;
+  });
+}
+
+function* readingCapabilityList(list: unknown[]): Generator<void, CapabilityRecord[]> {
+  const records = yield* keeping(list, readCapabilityRecord);
+  // A record's banks are read apart, a bank a step: one record may list thousands.
+  for (const record of records) {
+    yield;
+    yield* readingBanks(record);
+  }
+  return records;
 }
 
 /**
@@ -77,7 +96,7 @@ function readCapabilityRecord(entry: unknown): entry is CapabilityRecord {
  */
 export function readCapabilityList(
   list: unknown[],
-  reader: Pick<SliceReader, 'keepLater'>,
+  reader: Pick<SliceReader, 'runLater'>,
 ): Promise<CapabilityRecord[]> {
-  return reader.keepLater(list, readCapabilityRecord);
+  return reader.runLater(readingCapabilityList(list));
 }

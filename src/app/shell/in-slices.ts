@@ -25,27 +25,54 @@ export class SliceReader {
    * read, at once when the first slice reads it all.
    */
   keep<T>(list: unknown[], read: (entry: unknown) => entry is T, done: (kept: T[]) => void): void {
-    let next = 0;
-    let kept = 0;
-    const slice = () => {
-      const started = this.clock.now();
-      while (next < list.length) {
-        const entry = list[next++];
-        if (read(entry)) list[kept++] = entry;
-        if (next < list.length && this.clock.now() - started >= SLICE_MS) {
-          this.nextSlice(slice);
-          return;
-        }
-      }
-      list.length = kept;
-      done(list as T[]);
-      this.notify();
-    };
-    slice();
+    this.run(keeping(list, read), done);
   }
 
   /** `keep` as a promise, from a task of its own on: for a reply, whose own task has parsed it. */
   keepLater<T>(list: unknown[], read: (entry: unknown) => entry is T): Promise<T[]> {
-    return new Promise((resolve) => this.nextSlice(() => this.keep(list, read, resolve)));
+    return this.runLater(keeping(list, read));
   }
+
+  /**
+   * Runs `work`, whose every `yield` is a point where it may pause, a slice per task from a task
+   * of its own on, and resolves with what it returns.
+   */
+  runLater<T>(work: Iterator<unknown, T>): Promise<T> {
+    return new Promise((resolve) => this.nextSlice(() => this.run(work, resolve)));
+  }
+
+  private run<T>(work: Iterator<unknown, T>, done: (result: T) => void): void {
+    const slice = () => {
+      const started = this.clock.now();
+      for (;;) {
+        const step = work.next();
+        if (step.done) {
+          done(step.value);
+          this.notify();
+          return;
+        }
+        if (this.clock.now() - started >= SLICE_MS) {
+          this.nextSlice(slice);
+          return;
+        }
+      }
+    };
+    slice();
+  }
+}
+
+/**
+ * Keeps, in place and in order, the entries of `list` that `read` accepts, pausing between
+ * entries; entries added to the list meanwhile are read too. Returns the list.
+ */
+export function* keeping<T>(list: unknown[], read: (entry: unknown) => entry is T): Generator<void, T[]> {
+  let next = 0;
+  let kept = 0;
+  while (next < list.length) {
+    const entry = list[next++];
+    if (read(entry)) list[kept++] = entry;
+    if (next < list.length) yield;
+  }
+  list.length = kept;
+  return list as T[];
 }
