@@ -123,7 +123,8 @@ export class AppRole extends LitElement {
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
     // and draws its entries once the drawer opens.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} @ionWillOpen=${this.drawerOpening}>
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} ?data-laid-out=${this.drawerReady}
+        @ionWillOpen=${this.drawerOpening}>
         ${
           this.drawerBar
             ? html`<ion-header>
