@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildApiToken, DEFAULT_API_URL, DEFAULT_APP_PORT } from './build-settings.js';
@@ -11,6 +14,15 @@ import { platformVariant, platformVariantOf } from './scripts/platform-variant.j
 // must be given).
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
+
+/** The module ion-icon's entry re-exports: the component's class and its definer. */
+function ionIconModule(): string {
+  const entry = createRequire(import.meta.url).resolve('@ionic/core/components/ion-icon.js');
+  const from = readFileSync(entry, 'utf8').match(/from\s*"(\.\/[^"]+)"/)?.[1];
+  if (!from) throw new Error(`No component module named in ${entry}`);
+  return join(dirname(entry), from);
+}
+const ION_ICON_MODULE = ionIconModule();
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 // What the first screens load beyond the entry (which holds the registration screen): the
 // dashboard in its frame.
@@ -40,7 +52,11 @@ export default defineConfig((env) => ({
     target: 'es2022',
     sourcemap: true,
     // Ionic's component index only re-exports: taken as free of side effects, it no longer drags
-    // every module it names (overlays, gestures, animations) into the start-up bundle.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.endsWith(IONIC_INDEX) } },
+    // every module it names (overlays, gestures, animations) into the start-up bundle. ion-icon's
+    // module only declares its component; ion-input's imports it for a clear button no field of
+    // ours has: taken as free of side effects too, it comes only with the screens that draw icons.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith(IONIC_INDEX) && id !== ION_ICON_MODULE },
+    },
   },
 }));
