@@ -24,9 +24,10 @@ function ionIconModule(): string {
 }
 const ION_ICON_MODULE = ionIconModule();
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
-// What the first screens load beyond the entry (which holds the registration screen): the
-// dashboard in its frame.
+// What the first screens load beyond the entry: the registration screen, and the dashboard in
+// its frame.
 const FIRST_SCREENS = {
+  login: moduleIds('./src/app/login/index.ts'),
   dashboard: moduleIds('./src/modules/dashboard/index.ts', './src/layout/app-role.ts'),
 };
 
