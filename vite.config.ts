@@ -52,6 +52,9 @@ export default defineConfig((env) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Chromium, and so the Android web view, and Safari since 17 preload modules themselves: the
+    // polyfill would only be code in the entry.
+    modulePreload: { polyfill: false },
     // Ionic's component index only re-exports: taken as free of side effects, it no longer drags
     // every module it names (overlays, gestures, animations) into the start-up bundle. ion-icon's
     // module only declares its component; ion-input's imports it for a clear button no field of
