@@ -5,6 +5,7 @@ import { LocalStore } from '../data/local-store';
 import { StateService } from '../data/state.service';
 import { CommonService } from '../discovery/common.service';
 import type { CommonServiceApi } from '../discovery/common.types';
+import type * as CommonCode from '../discovery/common-code';
 import type { Navigator } from '../routing/router';
 import { withoutRepeatedAlerts } from './alerts';
 import { SliceReader } from './in-slices';
@@ -26,13 +27,18 @@ export interface AppServices {
   common: CommonServiceApi;
 }
 
-/** `nextSlice` runs each further slice of a long reading; by default in a task of its own. */
+/**
+ * `nextSlice` runs each further slice of a long reading; by default in a task of its own.
+ * `loadCommonCode` loads the code of bank discovery and the capability operations, which only
+ * the screens under "/dashboard" run.
+ */
 export function createServices(
   phone: Platform,
   router: Navigator,
   render: RenderScheduler,
   api: ApiConfig = defaultApiConfig,
   nextSlice?: (run: () => void) => void,
+  loadCommonCode: () => Promise<typeof CommonCode> = () => import('../discovery/common-code'),
 ): AppServices {
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
@@ -49,7 +55,7 @@ export function createServices(
     router,
     render,
     slices,
-    common: new CommonService({ platform, http, store, router, api, slices }),
+    common: new CommonService({ platform, http, store, router, api, slices, loadCode: loadCommonCode }),
   };
 }
 
