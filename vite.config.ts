@@ -25,13 +25,14 @@ function ionIconModule(): string {
 const ION_ICON_MODULE = ionIconModule();
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 // What the first screens load beyond the entry: the registration screen, and the dashboard in
-// its frame with the code of the bank scan and the capability request it starts at once.
+// its frame with the code of the bank scan (and of the simulated radio's scans) it starts at once.
 const FIRST_SCREENS = {
   login: moduleIds('./src/app/login/index.ts'),
   dashboard: moduleIds(
     './src/modules/dashboard/index.ts',
     './src/layout/app-role.ts',
-    './src/app/discovery/common-code.ts',
+    './src/app/discovery/bank-scan.ts',
+    './src/platform/simulated/radio-scan.ts',
   ),
 };
 

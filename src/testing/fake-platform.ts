@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { ApiConfig } from '../app/api/address';
 import { ApiEndpoints } from '../app/api/environment';
-import * as commonCode from '../app/discovery/common-code';
+import * as bankScan from '../app/discovery/bank-scan';
 import type { Navigator } from '../app/routing/router';
 import type { ScreenModel } from '../app/routing/screen';
 import { leaveScreen, type ScreenServices, screenServices } from '../app/routing/screen-lifetime';
@@ -313,7 +313,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     new RenderScheduler(atOnce),
     TEST_API,
     atOnce,
-    async () => commonCode,
+    async () => bankScan,
   );
   await app.store.load(Object.keys(stored).concat('user'));
   const services = screenServices(app);

@@ -1,15 +1,17 @@
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
+import { OPEN_REQUEST_BODY } from '../api/doors';
 import type { CommonHttpService, RequestOutcome, RequestOwner, Requests } from '../api/http.service';
+import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { Stream } from '../data/stream';
 import { storedEmail } from '../data/user-record';
 import type { Navigator } from '../routing/router';
 import type { SliceReader } from '../shell/in-slices';
+import type * as BankScan from './bank-scan';
 import type { BankScanner } from './bank-scan';
 import type { CommonServiceApi } from './common.types';
-import type * as CommonCode from './common-code';
 
 export interface CommonServiceDeps {
   platform: Platform;
@@ -18,26 +20,26 @@ export interface CommonServiceDeps {
   router: Navigator;
   api: ApiConfig;
   slices: SliceReader;
-  /** Loads the code the operations run (`common-code.ts`). */
-  loadCode: () => Promise<typeof CommonCode>;
+  /** Loads the radio's side of discovery (`bank-scan.ts`). */
+  loadBankScan: () => Promise<typeof BankScan>;
 }
 
 /**
- * Bank discovery and the capability operations; one instance for the life of the app. The code
- * they run loads with the first of them.
+ * Bank discovery and the capability operations; one instance for the life of the app. The
+ * scan's code loads with the first scan: only the screens under "/dashboard" scan.
  */
 export class CommonService implements CommonServiceApi {
   private readonly capabilities = new Stream<unknown>();
-  private loading: Promise<{ code: typeof CommonCode; scanner: BankScanner }> | undefined;
+  private loading: Promise<{ code: typeof BankScan; scanner: BankScanner }> | undefined;
 
   constructor(private readonly deps: CommonServiceDeps) {}
 
-  /** The operations' code, with the one scanner for the life of the app. */
-  private loaded() {
-    this.loading ??= this.deps.loadCode().then(
+  /** The scan's code, with the one scanner for the life of the app. */
+  private bankScan() {
+    this.loading ??= this.deps.loadBankScan().then(
       (code) => ({ code, scanner: new code.BankScanner(this.deps.platform) }),
       (error: unknown) => {
-        // The next operation tries again.
+        // The next scan tries again.
         this.loading = undefined;
         throw error;
       },
@@ -48,13 +50,13 @@ export class CommonService implements CommonServiceApi {
   async getBleBanksList(): Promise<string[]> {
     const list: string[] = [];
     if ((await this.deps.platform.device.platform()) === 'Android') return this.bleScanningAndroid(list);
-    const { code, scanner } = await this.loaded();
+    const { code, scanner } = await this.bankScan();
     return scanner.scan(list, code.FILTERED_SCAN, false);
   }
 
   /** The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes with it. */
   async bleScanningAndroid(list: string[]): Promise<string[]> {
-    const { code, scanner } = await this.loaded();
+    const { code, scanner } = await this.bankScan();
     return scanner.scan(list, code.ANDROID_SCAN, true);
   }
 
@@ -85,7 +87,6 @@ export class CommonService implements CommonServiceApi {
     asker?: RequestOwner,
   ): Promise<RequestOutcome> {
     const { store, api, slices } = this.deps;
-    const { capabilitiesBody, capabilitiesUrl, offeredList } = (await this.loaded()).code;
     const outcome = await via.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
     if (outcome.kind === 'ok') {
       const list = await offeredList(outcome.body, slices);
@@ -103,7 +104,7 @@ export class CommonService implements CommonServiceApi {
     return this.capabilities;
   }
 
-  async openLockerByEmail(url: string, via: Requests = this.deps.http): Promise<RequestOutcome> {
-    return via.post(url, (await this.loaded()).code.OPEN_REQUEST_BODY);
+  openLockerByEmail(url: string, via: Requests = this.deps.http): Promise<RequestOutcome> {
+    return via.post(url, OPEN_REQUEST_BODY);
   }
 }

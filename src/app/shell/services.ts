@@ -3,9 +3,9 @@ import { type ApiConfig, defaultApiConfig } from '../api/address';
 import { CommonHttpService } from '../api/http.service';
 import { LocalStore } from '../data/local-store';
 import { StateService } from '../data/state.service';
+import type * as BankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
 import type { CommonServiceApi } from '../discovery/common.types';
-import type * as CommonCode from '../discovery/common-code';
 import type { Navigator } from '../routing/router';
 import { withoutRepeatedAlerts } from './alerts';
 import { SliceReader } from './in-slices';
@@ -29,8 +29,7 @@ export interface AppServices {
 
 /**
  * `nextSlice` runs each further slice of a long reading; by default in a task of its own.
- * `loadCommonCode` loads the code of bank discovery and the capability operations, which only
- * the screens under "/dashboard" run.
+ * `loadBankScan` loads the code of the bank scan, which only the screens under "/dashboard" run.
  */
 export function createServices(
   phone: Platform,
@@ -38,7 +37,7 @@ export function createServices(
   render: RenderScheduler,
   api: ApiConfig = defaultApiConfig,
   nextSlice?: (run: () => void) => void,
-  loadCommonCode: () => Promise<typeof CommonCode> = () => import('../discovery/common-code'),
+  loadBankScan: () => Promise<typeof BankScan> = () => import('../discovery/bank-scan'),
 ): AppServices {
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
@@ -55,7 +54,7 @@ export function createServices(
     router,
     render,
     slices,
-    common: new CommonService({ platform, http, store, router, api, slices, loadCode: loadCommonCode }),
+    common: new CommonService({ platform, http, store, router, api, slices, loadBankScan }),
   };
 }
 

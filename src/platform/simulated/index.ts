@@ -1,7 +1,7 @@
 // The simulated phone of web builds: an Android phone with Bluetooth on and Wi-Fi, driven
 // by tests and the demo panel through `window.deviceSimulator`.
 import { html, render } from 'lit';
-import type { LogPort, NotificationsPort, Platform } from '../ports';
+import type { LogPort, NotificationsPort, Platform, RadioPort } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { createSimulatedDevice } from './device';
@@ -14,7 +14,7 @@ import { createSimulatedLocation } from './location';
 import { createSimulatedLog } from './log';
 import { createSimulatedNetwork } from './network';
 import { type DeviceSimulator, PhoneState, tapNotification } from './phone-state';
-import { createSimulatedRadio } from './radio';
+import { createSimulatedRadioSwitch } from './radio';
 import { createLocalStorage } from './storage';
 
 declare global {
@@ -97,7 +97,10 @@ export function createSimulatedPlatform(): Platform {
   mountNavigationBar(phone, () => lifecycle.pressBack());
 
   platform = {
-    radio: createSimulatedRadio(phone, log, askToSwitchOn),
+    radio: {
+      ...createSimulatedRadioSwitch(phone, log, askToSwitchOn),
+      ...laterScans(async () => (await import('./radio-scan')).createSimulatedScans(phone, log)),
+    },
     device: createSimulatedDevice(phone),
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
@@ -116,6 +119,29 @@ export function createSimulatedPlatform(): Platform {
     ),
   };
   return platform;
+}
+
+/** The radio's scans, their code loaded with the first scan; each call runs in the order made. */
+function laterScans(
+  load: () => Promise<Pick<RadioPort, 'startScan' | 'stopScan'>>,
+): Pick<RadioPort, 'startScan' | 'stopScan'> {
+  let loading: Promise<Pick<RadioPort, 'startScan' | 'stopScan'>> | undefined;
+  const loaded = () => {
+    loading ??= load();
+    return loading;
+  };
+  return {
+    startScan: (options, onReport, onError) => {
+      loaded().then(
+        (scans) => scans.startScan(options, onReport, onError),
+        (error) => {
+          loading = undefined;
+          onError({ kind: 'other', message: `Loading the scans failed: ${String(error)}` });
+        },
+      );
+    },
+    stopScan: async () => (await loaded()).stopScan(),
+  };
 }
 
 /**
