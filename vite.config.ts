@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildApiToken, DEFAULT_API_URL, DEFAULT_APP_PORT } from './build-settings.js';
@@ -8,20 +5,13 @@ import { compileHints } from './scripts/compile-hints.js';
 import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 import { firstScreenCode } from './scripts/first-screen-code.js';
 import { iconsPerUse } from './scripts/icons-per-use.js';
+import { ionIconModule } from './scripts/ion-icon-module.js';
 import { platformVariant, platformVariantOf } from './scripts/platform-variant.js';
 
 // The locker service's address is fixed at build time, as is its token (which a phone build
 // must be given).
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
-
-/** The module ion-icon's entry re-exports: the component's class and its definer. */
-function ionIconModule(): string {
-  const entry = createRequire(import.meta.url).resolve('@ionic/core/components/ion-icon.js');
-  const from = readFileSync(entry, 'utf8').match(/from\s*"(\.\/[^"]+)"/)?.[1];
-  if (!from) throw new Error(`No component module named in ${entry}`);
-  return join(dirname(entry), from);
-}
 const ION_ICON_MODULE = ionIconModule();
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
 // What the first screens load beyond the entry: the registration screen, and the dashboard in
