@@ -41,6 +41,7 @@ export class CommonService implements CommonServiceApi {
       (error: unknown) => {
         // The next scan tries again.
         this.loading = undefined;
+        this.deps.platform.log.log(`Loading the bank scan failed: ${String(error)}`);
         throw error;
       },
     );

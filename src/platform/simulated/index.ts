@@ -1,7 +1,7 @@
 // The simulated phone of web builds: an Android phone with Bluetooth on and Wi-Fi, driven
 // by tests and the demo panel through `window.deviceSimulator`.
 import { html, render } from 'lit';
-import type { LogPort, NotificationsPort, Platform, RadioPort } from '../ports';
+import type { LogPort, Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { createSimulatedDevice } from './device';
@@ -9,6 +9,7 @@ import type { SimDialogHost } from './dialog-host';
 import { createSimulatedDialogs } from './dialogs';
 import { createSimulatedHaptics } from './haptics';
 import { createSimulatedAwake } from './keep-awake';
+import { laterNotifications, laterScans } from './later-parts';
 import { createSimulatedLifecycle, showClosedNotice } from './lifecycle';
 import { createSimulatedLocation } from './location';
 import { createSimulatedLog } from './log';
@@ -119,49 +120,6 @@ export function createSimulatedPlatform(): Platform {
     ),
   };
   return platform;
-}
-
-/** The radio's scans, their code loaded with the first scan; each call runs in the order made. */
-function laterScans(
-  load: () => Promise<Pick<RadioPort, 'startScan' | 'stopScan'>>,
-): Pick<RadioPort, 'startScan' | 'stopScan'> {
-  let loading: Promise<Pick<RadioPort, 'startScan' | 'stopScan'>> | undefined;
-  const loaded = () => {
-    loading ??= load();
-    return loading;
-  };
-  return {
-    startScan: (options, onReport, onError) => {
-      loaded().then(
-        (scans) => scans.startScan(options, onReport, onError),
-        (error) => {
-          loading = undefined;
-          onError({ kind: 'other', message: `Loading the scans failed: ${String(error)}` });
-        },
-      );
-    },
-    stopScan: async () => (await loaded()).stopScan(),
-  };
-}
-
-/**
- * The phone's notifications, their code loaded with the first that is scheduled or asked
- * about. They live in this page: until then there is none to withdraw.
- */
-function laterNotifications(load: () => Promise<NotificationsPort>): NotificationsPort {
-  let loading: Promise<NotificationsPort> | undefined;
-  const loaded = () => {
-    loading ??= load();
-    return loading;
-  };
-  return {
-    permission: async () => (await loaded()).permission(),
-    requestPermission: async () => (await loaded()).requestPermission(),
-    schedule: async (notification) => (await loaded()).schedule(notification),
-    cancel: async (id) => {
-      if (loading) await (await loading).cancel(id);
-    },
-  };
 }
 
 /**
