@@ -13,7 +13,8 @@ import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
 defineIonic(defineContent, defineInput, defineButton);
-// The checking bar and the note's icon show after a submit's reply, at the earliest.
+// The checking bar and the note's icon show after a submit's reply, at the earliest: they load
+// once the form is being filled in, so that they are there when the reply comes.
 const afterSubmit = new LaterComponents('the parts drawn after a submit', () => import('./after-submit'));
 
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
@@ -30,8 +31,10 @@ export class AppLogin extends ScreenElement<LoginModel> {
   }
 
   override willUpdate(): void {
-    const m = this.model;
-    if (m.btnDisabled || m.polling) void afterSubmit.need(this.services.platform.log);
+    const { registerForm, polling } = this.model;
+    if (registerForm.name !== '' || registerForm.email !== '' || polling) {
+      void afterSubmit.need(this.services.platform.log);
+    }
   }
 
   override render() {
