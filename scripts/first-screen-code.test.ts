@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenCode, screenFiles } from './first-screen-code.js';
+import { ionIconModule } from './ion-icon-module.js';
 
 const chunk = (
   fileName: string,
@@ -78,5 +84,63 @@ describe("a first screen's code", () => {
 
   it('needs the first script in index.html', () => {
     expect(() => written(PAGE.replace('<script src="/first-frame.js"></script>', ''))).toThrow(/first-frame\.js/);
+  });
+});
+
+describe("the web build's first screens", () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), 'locker-first-screens-'));
+  /** Each first screen's source modules: the entry's, and those of the chunks its template names. */
+  const held = new Map<string, Set<string>>();
+
+  beforeAll(() => {
+    const env = { ...process.env };
+    delete env.NODE_ENV;
+    const vite = join(root, 'node_modules/vite/bin/vite.js');
+    const run = spawnSync(
+      process.execPath,
+      [vite, 'build', '--mode', 'web', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      { cwd: root, env, encoding: 'utf8' },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = page.match(/<script type="module"[^>]*src="\/([^"]+)"/)?.[1];
+    expect(entry).toBeDefined();
+    const sourcesOf = (file: string): string[] => {
+      const map: { sources: string[] } = JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8'));
+      return map.sources.map((source) => resolve(outDir, dirname(file), source));
+    };
+    for (const screen of ['login', 'dashboard']) {
+      const template = page.match(new RegExp(`<template id="first-screen-${screen}">(.*?)</template>`))?.[1] ?? '';
+      const scripts = [...template.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
+      held.set(screen, new Set([entry ?? '', ...scripts].flatMap(sourcesOf)));
+    }
+  }, 120_000);
+
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  const source = (path: string) => join(root, path);
+  // What each first screen loads at once, and what it leaves to the screens that use it: a
+  // dashboard's code that came later would be fetched only after the dashboard had run.
+  it.each([
+    ['login', 'holds', 'its form', source('src/app/login/app-login.ts')],
+    ['login', 'holds', 'its input fields', source('node_modules/@ionic/core/components/ion-input.js')],
+    ['login', 'leaves out', 'ion-icon, which it draws only after a submit', ionIconModule()],
+    ['login', 'leaves out', 'the dashboard', source('src/modules/dashboard/index.ts')],
+    ['login', 'leaves out', 'the bank scan', source('src/app/discovery/bank-scan.ts')],
+    ['login', 'leaves out', 'the door reminder', source('src/app/reminders/door-reminder.ts')],
+    ['login', 'leaves out', 'asking to notify', source('src/app/reminders/notification-permission.ts')],
+    ['login', 'leaves out', 'the recent activity', source('src/app/data/recent-activity.ts')],
+    ['login', 'leaves out', "the simulated phone's notifications", source('src/platform/simulated/notifications.ts')],
+    ['login', 'leaves out', "the simulated phone's home screen", source('src/platform/simulated/phone-screen.ts')],
+    ['login', 'leaves out', "the simulated radio's scans", source('src/platform/simulated/radio-scan.ts')],
+    ['dashboard', 'holds', 'its frame', source('src/layout/app-role.ts')],
+    ['dashboard', 'holds', 'ion-icon, which its header draws', ionIconModule()],
+    ['dashboard', 'holds', 'the bank scan it starts', source('src/app/discovery/bank-scan.ts')],
+    ['dashboard', 'holds', "the simulated radio's scans", source('src/platform/simulated/radio-scan.ts')],
+    ['dashboard', 'leaves out', 'the registration form', source('src/app/login/app-login.ts')],
+    ['dashboard', 'leaves out', 'input fields', source('node_modules/@ionic/core/components/ion-input.js')],
+  ] as const)("the %s screen's code %s %s", (screen, rule, _, file) => {
+    expect(held.get(screen)?.has(file)).toBe(rule === 'holds');
   });
 });

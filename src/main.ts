@@ -6,11 +6,10 @@ import '@ionic/core/css/padding.css';
 import './theme.css';
 import './first-frame.css';
 import './app/shell/app-root';
-import { RECENT_ACTIVITY_KEY } from './app/data/recent-activity';
+import { NOTIFICATION_REFUSAL_KEY, RECENT_ACTIVITY_KEY } from './app/data/stored-keys';
 import { USER_KEY } from './app/data/user-record';
 import { followPhoneLanguage } from './app/i18n/language';
-import { DOOR_REMINDER_ID } from './app/reminders/door-reminder';
-import { NOTIFICATION_REFUSAL_KEY } from './app/reminders/notification-permission';
+import { withdrawStaleReminder } from './app/reminders/stale-reminder';
 import { browserHistory, Router } from './app/routing/router';
 import { routes, STARTUP_SCREEN } from './app/routing/routes';
 import type { AppRoot } from './app/shell/app-root';
@@ -50,10 +49,7 @@ async function start(): Promise<void> {
     services.store.load([RECENT_ACTIVITY_KEY, NOTIFICATION_REFUSAL_KEY]),
     followPhoneLanguage(phone.device, phone.log, shownIn),
   ]);
-  // No door is watched yet: a reminder still pending from an earlier run is out of date.
-  phone.notifications
-    .cancel(DOOR_REMINDER_ID)
-    .catch((error) => phone.log.log(`Withdrawing an old door reminder failed: ${String(error)}`));
+  withdrawStaleReminder(phone.notifications, phone.log);
   setAppServices(services);
   bindBackButton(platform.lifecycle, platform.dialogs);
   router.changes.subscribe(render.notify);

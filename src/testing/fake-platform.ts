@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import type { ApiConfig } from '../app/api/address';
 import { ApiEndpoints } from '../app/api/environment';
+import * as bankScan from '../app/discovery/bank-scan';
 import type { Navigator } from '../app/routing/router';
 import type { ScreenModel } from '../app/routing/screen';
 import { leaveScreen, type ScreenServices, screenServices } from '../app/routing/screen-lifetime';
@@ -306,7 +307,14 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
   };
   // Renders and further slices of a long reading run at once: a test's steps stay in its own turns.
   const atOnce = (run: () => void) => run();
-  const app = createServices(platform, fakes.navigator, new RenderScheduler(atOnce), TEST_API, atOnce);
+  const app = createServices(
+    platform,
+    fakes.navigator,
+    new RenderScheduler(atOnce),
+    TEST_API,
+    atOnce,
+    async () => bankScan,
+  );
   await app.store.load(Object.keys(stored).concat('user'));
   const services = screenServices(app);
   return { services, fakes, leave: (model) => leaveScreen(model, services) };

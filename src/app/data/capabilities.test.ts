@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestApp } from '../../testing/fake-platform';
 import { appWithVerifiedUser, readAtOnce, slicedReader } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
+import * as bankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
 import { SLICE_MS } from '../shell/in-slices';
 import {
@@ -76,7 +77,8 @@ describe('a long capability list', () => {
   async function replyBeingRead() {
     const { platform, http, store, router, api } = app.services.app;
     const slicing = slicedReader(SLICE_MS);
-    const common = new CommonService({ platform, http, store, router, api, slices: slicing.reader });
+    const loadBankScan = async () => bankScan;
+    const common = new CommonService({ platform, http, store, router, api, slices: slicing.reader, loadBankScan });
     const published: unknown[] = [];
     common.getCapabilities().subscribe((list) => published.push(list));
     const asker = { open: true };

@@ -7,11 +7,11 @@ import { appWithVerifiedUser } from '../../testing/fixtures';
 import {
   type ActivityEntry,
   clearRecentActivity,
-  RECENT_ACTIVITY_KEY,
   readRecentActivity,
   recordActivity,
   stillInside,
 } from './recent-activity';
+import { RECENT_ACTIVITY_KEY } from './stored-keys';
 import { USER_KEY } from './user-record';
 
 const BANK = 'zorim-0215';

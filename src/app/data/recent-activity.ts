@@ -1,8 +1,7 @@
 import type { LockerNumber } from './capability';
 import type { LocalStore } from './local-store';
+import { RECENT_ACTIVITY_KEY } from './stored-keys';
 
-/** The phone's own record of the user's latest transactions, beside the registration record. */
-export const RECENT_ACTIVITY_KEY = 'recent-activity';
 export const RECENT_ACTIVITY_LIMIT = 50;
 
 /** Which transaction an entry records: one per open-locker screen. */

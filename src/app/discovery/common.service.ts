@@ -9,7 +9,8 @@ import { Stream } from '../data/stream';
 import { storedEmail } from '../data/user-record';
 import type { Navigator } from '../routing/router';
 import type { SliceReader } from '../shell/in-slices';
-import { ANDROID_SCAN, BankScanner, FILTERED_SCAN } from './bank-scan';
+import type * as BankScan from './bank-scan';
+import type { BankScanner } from './bank-scan';
 import type { CommonServiceApi } from './common.types';
 
 export interface CommonServiceDeps {
@@ -19,26 +20,45 @@ export interface CommonServiceDeps {
   router: Navigator;
   api: ApiConfig;
   slices: SliceReader;
+  /** Loads the radio's side of discovery (`bank-scan.ts`). */
+  loadBankScan: () => Promise<typeof BankScan>;
 }
 
-/** Bank discovery and the capability operations; one instance for the life of the app. */
+/**
+ * Bank discovery and the capability operations; one instance for the life of the app. The
+ * scan's code loads with the first scan: only the screens under "/dashboard" scan.
+ */
 export class CommonService implements CommonServiceApi {
   private readonly capabilities = new Stream<unknown>();
-  private readonly scanner: BankScanner;
+  private loading: Promise<{ code: typeof BankScan; scanner: BankScanner }> | undefined;
 
-  constructor(private readonly deps: CommonServiceDeps) {
-    this.scanner = new BankScanner(deps.platform);
+  constructor(private readonly deps: CommonServiceDeps) {}
+
+  /** The scan's code, with the one scanner for the life of the app. */
+  private bankScan() {
+    this.loading ??= this.deps.loadBankScan().then(
+      (code) => ({ code, scanner: new code.BankScanner(this.deps.platform) }),
+      (error: unknown) => {
+        // The next scan tries again.
+        this.loading = undefined;
+        this.deps.platform.log.log(`Loading the bank scan failed: ${String(error)}`);
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   async getBleBanksList(): Promise<string[]> {
     const list: string[] = [];
     if ((await this.deps.platform.device.platform()) === 'Android') return this.bleScanningAndroid(list);
-    return this.scanner.scan(list, FILTERED_SCAN, false);
+    const { code, scanner } = await this.bankScan();
+    return scanner.scan(list, code.FILTERED_SCAN, false);
   }
 
   /** The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes with it. */
-  bleScanningAndroid(list: string[]): Promise<string[]> {
-    return this.scanner.scan(list, ANDROID_SCAN, true);
+  async bleScanningAndroid(list: string[]): Promise<string[]> {
+    const { code, scanner } = await this.bankScan();
+    return scanner.scan(list, code.ANDROID_SCAN, true);
   }
 
   async lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]> {

@@ -3,6 +3,8 @@ import { bytesToBase64 } from '../../platform/shared/base64';
 import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
 import type { CapabilityRecord } from '../data/capability';
 import { isBankName } from './bank-name';
+import * as bankScan from './bank-scan';
+import { CommonService } from './common.service';
 import { BLE_SCAN_FAILED, nameFromAdvertising, SCAN_WINDOW_MS } from './discovery';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -222,6 +224,30 @@ describe('scanning on other platforms', () => {
     expect(app.fakes.dialogs.alerts).toEqual([BLE_SCAN_FAILED]);
     expect((seen.error as Error).message).toBe('Failed to find BLE devices');
     expect(app.fakes.radio.scans).toHaveLength(1);
+  });
+});
+
+describe("the scan's code, loaded with the first scan", () => {
+  it('a load that fails is logged and fails the scan; the next scan loads it again and scans', async () => {
+    const { platform, http, store, router, api, slices } = app.services.app;
+    let loads = 0;
+    const loadBankScan = async () => {
+      loads++;
+      if (loads === 1) throw new Error('offline');
+      return bankScan;
+    };
+    const common = new CommonService({ platform, http, store, router, api, slices, loadBankScan });
+    const failed = track(common.getBleBanksList());
+    await settle();
+    expect((failed.error as Error).message).toBe('offline');
+    expect(app.fakes.log).toContain('Loading the bank scan failed: Error: offline');
+    expect(app.fakes.radio.initialize).not.toHaveBeenCalled();
+    const next = track(common.getBleBanksList());
+    await settle();
+    expect(loads).toBe(2);
+    expect(app.fakes.radio.scans).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    expect(next.value).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { appWithVerifiedUser, capabilityRecord } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
 import { normaliseCapabilities } from '../data/capabilities';
 import { completedLine, FEATURES, shownFeatureName } from '../data/feature-catalogue';
-import { RECENT_ACTIVITY_KEY } from '../data/recent-activity';
+import { RECENT_ACTIVITY_KEY } from '../data/stored-keys';
 import { doorReminderText } from '../reminders/door-reminder';
 import { appLanguage, appLocale, followPhoneLanguage, languageFor, useLanguage } from './language';
 

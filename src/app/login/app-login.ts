@@ -1,21 +1,21 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { msg } from '@lit/localize';
 import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
+import { defineInput } from '../shell/ion-input';
 import { defineIonic } from '../shell/ionic';
 import { LaterComponents } from '../shell/later-components';
 import { LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
-defineIonic(defineContent, defineInput, defineButton, defineIcon);
-// The checking bar shows seconds after a submit, at the earliest: it loads with the first need.
-const checkingBar = new LaterComponents('the checking bar', () => import('./checking-bar'));
+defineIonic(defineContent, defineInput, defineButton);
+// The checking bar and the note's icon show after a submit's reply, at the earliest: they load
+// once the form is being filled in, so that they are there when the reply comes.
+const afterSubmit = new LaterComponents('the parts drawn after a submit', () => import('./after-submit'));
 
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
 @customElement('app-login')
@@ -31,7 +31,10 @@ export class AppLogin extends ScreenElement<LoginModel> {
   }
 
   override willUpdate(): void {
-    if (this.model.polling) void checkingBar.need(this.services.platform.log);
+    const { registerForm, polling } = this.model;
+    if (registerForm.name !== '' || registerForm.email !== '' || polling) {
+      void afterSubmit.need(this.services.platform.log);
+    }
   }
 
   override render() {

@@ -5,13 +5,10 @@ import { OpenLockerModel } from '../../modules/shared/open-locker/open-locker.mo
 import { OPEN_LOCKER_SCREENS } from '../../modules/shared/open-locker/open-locker-screens';
 import { settle } from '../../testing/fake-platform';
 import { appWithVerifiedUser } from '../../testing/fixtures';
-import { DOOR_REMINDER_ID, DOOR_REMINDER_TITLE } from './door-reminder';
-import {
-  NOTIFICATION_REFUSAL_KEY,
-  REMINDER_REASON,
-  REMINDER_REASON_BUTTONS,
-  REMINDER_REASON_TITLE,
-} from './notification-permission';
+import { NOTIFICATION_REFUSAL_KEY } from '../data/stored-keys';
+import { DOOR_REMINDER_TITLE } from './door-reminder';
+import { REMINDER_REASON, REMINDER_REASON_BUTTONS, REMINDER_REASON_TITLE } from './notification-permission';
+import { DOOR_REMINDER_ID } from './stale-reminder';
 
 const BANK = 'zorim-0042';
 const TEXT = 'Locker 12 at zorim-0042 is still open. Please close it.';

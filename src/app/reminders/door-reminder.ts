@@ -4,11 +4,10 @@ import type { LockerNumber } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { keepInAppLanguage } from '../i18n/language';
 import { mayNotify } from './notification-permission';
+import { DOOR_REMINDER_ID } from './stale-reminder';
 
 /** How long after the watch starts an open door is worth a reminder. */
 export const DOOR_REMINDER_AFTER_MS = 60_000;
-/** One door is watched at a time, so one reminder id serves. */
-export const DOOR_REMINDER_ID = 4201;
 export let DOOR_REMINDER_TITLE: string;
 keepInAppLanguage(() => {
   DOOR_REMINDER_TITLE = msg('Locker still open');

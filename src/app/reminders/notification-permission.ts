@@ -1,10 +1,8 @@
 import { msg } from '@lit/localize';
 import type { Platform } from '../../platform/ports';
 import type { LocalStore } from '../data/local-store';
+import { NOTIFICATION_REFUSAL_KEY } from '../data/stored-keys';
 import { keepInAppLanguage } from '../i18n/language';
-
-/** Remembers, beside the registration record and apart from it, that the user said no. */
-export const NOTIFICATION_REFUSAL_KEY = 'notification-refusal';
 
 export let REMINDER_REASON_TITLE: string;
 export let REMINDER_REASON: string;

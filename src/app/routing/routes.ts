@@ -1,7 +1,9 @@
 import type { RouteDef } from './router';
 
-// Each screen group is its own chunk, loaded the first time one of its screens opens. The
-// registration screen comes with the app itself (app-root).
+// Each screen group is its own chunk, loaded the first time one of its screens opens. The first
+// screens' chunks, the registration screen's and the dashboard's, are asked for beside the app's
+// own code (first-frame.js), so neither user loads the other's.
+const login = () => import('../login/index');
 const dashboard = () => import('../../modules/dashboard/index');
 const packageDropOff = () => import('../../modules/package-drop-off/index');
 const assignedLocker = () => import('../../modules/assigned-locker/index');
@@ -33,8 +35,8 @@ export const routes: RouteDef[] = [
   { path: '', redirectTo: '/Empty' },
   { path: 'Empty', tag: STARTUP_SCREEN },
   { path: 'empty', tag: STARTUP_SCREEN },
-  { path: 'login', tag: 'app-login' },
-  { path: 'login/:token', tag: 'app-login', opensAtStart: true },
+  { path: 'login', tag: 'app-login', load: login },
+  { path: 'login/:token', tag: 'app-login', load: login, opensAtStart: true },
   { path: 'dashboard', tag: 'app-dashboard', load: dashboard, inShell: true },
   ...group('dashboard/package-drop-off', packageDropOff, [
     ['', 'app-pdo-dashboard'],

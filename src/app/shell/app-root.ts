@@ -8,9 +8,6 @@ import type { LogPort } from '../../platform/ports';
 import { mountAnnouncer } from './announcer';
 import './app-loader';
 import '../startup/app-startup';
-// The registration screen is the app's own: a new user's first screen opens without a further
-// load, and a verified user's dashboard, a chunk of its own, is asked for at once (first-frame.js).
-import '../login/index';
 import type { Navigation, Router } from '../routing/router';
 import { defineIonic } from './ionic';
 import { afterNextFrame, inNextTask, nextTask } from './render';

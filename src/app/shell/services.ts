@@ -3,6 +3,7 @@ import { type ApiConfig, defaultApiConfig } from '../api/address';
 import { CommonHttpService } from '../api/http.service';
 import { LocalStore } from '../data/local-store';
 import { StateService } from '../data/state.service';
+import type * as BankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
 import type { CommonServiceApi } from '../discovery/common.types';
 import type { Navigator } from '../routing/router';
@@ -26,13 +27,17 @@ export interface AppServices {
   common: CommonServiceApi;
 }
 
-/** `nextSlice` runs each further slice of a long reading; by default in a task of its own. */
+/**
+ * `nextSlice` runs each further slice of a long reading; by default in a task of its own.
+ * `loadBankScan` loads the code of the bank scan, which only the screens under "/dashboard" run.
+ */
 export function createServices(
   phone: Platform,
   router: Navigator,
   render: RenderScheduler,
   api: ApiConfig = defaultApiConfig,
   nextSlice?: (run: () => void) => void,
+  loadBankScan: () => Promise<typeof BankScan> = () => import('../discovery/bank-scan'),
 ): AppServices {
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
@@ -49,7 +54,7 @@ export function createServices(
     router,
     render,
     slices,
-    common: new CommonService({ platform, http, store, router, api, slices }),
+    common: new CommonService({ platform, http, store, router, api, slices, loadBankScan }),
   };
 }
 

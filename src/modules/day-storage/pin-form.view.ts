@@ -1,9 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
+import { defineInput } from '../../app/shell/ion-input';
 import { defineIonic } from '../../app/shell/ionic';
 import type { PinField, PinForm } from './pin-form';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type ActivityEntry, RECENT_ACTIVITY_KEY, readRecentActivity } from '../../app/data/recent-activity';
+import { type ActivityEntry, readRecentActivity } from '../../app/data/recent-activity';
+import { RECENT_ACTIVITY_KEY } from '../../app/data/stored-keys';
 import { createTestApp, settle } from '../../testing/fake-platform';
 import { CLEAR_QUESTION, RecentActivityModel } from './recent-activity.model';
 

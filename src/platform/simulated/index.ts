@@ -1,7 +1,7 @@
 // The simulated phone of web builds: an Android phone with Bluetooth on and Wi-Fi, driven
 // by tests and the demo panel through `window.deviceSimulator`.
 import { html, render } from 'lit';
-import type { Platform } from '../ports';
+import type { LogPort, Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
 import { createSimulatedDevice } from './device';
@@ -9,14 +9,13 @@ import type { SimDialogHost } from './dialog-host';
 import { createSimulatedDialogs } from './dialogs';
 import { createSimulatedHaptics } from './haptics';
 import { createSimulatedAwake } from './keep-awake';
+import { laterNotifications, laterScans } from './later-parts';
 import { createSimulatedLifecycle, showClosedNotice } from './lifecycle';
 import { createSimulatedLocation } from './location';
 import { createSimulatedLog } from './log';
 import { createSimulatedNetwork } from './network';
-import { createSimulatedNotifications, tapNotification } from './notifications';
-import { type DeviceSimulator, PhoneState } from './phone-state';
-import './phone-screen';
-import { createSimulatedRadio } from './radio';
+import { type DeviceSimulator, PhoneState, tapNotification } from './phone-state';
+import { createSimulatedRadioSwitch } from './radio';
 import { createLocalStorage } from './storage';
 
 declare global {
@@ -44,10 +43,7 @@ export function createSimulatedPlatform(): Platform {
     return dialogHost;
   };
   const lifecycle = createSimulatedLifecycle(phone, log, () => showClosedNotice());
-  const phoneScreen = document.createElement('sim-phone-screen');
-  phoneScreen.phone = phone;
-  phoneScreen.tap = (id) => tapNotification(phone, id);
-  document.body.append(phoneScreen);
+  mountPhoneScreen(phone, log);
 
   // The phone's own request, as Android words it; the app's name is the phone's label for it.
   let switchOnRequest: ((button: number) => void) | undefined;
@@ -102,7 +98,10 @@ export function createSimulatedPlatform(): Platform {
   mountNavigationBar(phone, () => lifecycle.pressBack());
 
   platform = {
-    radio: createSimulatedRadio(phone, log, askToSwitchOn),
+    radio: {
+      ...createSimulatedRadioSwitch(phone, log, askToSwitchOn),
+      ...laterScans(async () => (await import('./radio-scan')).createSimulatedScans(phone, log)),
+    },
     device: createSimulatedDevice(phone),
     network: createSimulatedNetwork(phone),
     location: createSimulatedLocation(phone, log),
@@ -114,11 +113,38 @@ export function createSimulatedPlatform(): Platform {
     log,
     awake: createSimulatedAwake(phone, log),
     haptics: createSimulatedHaptics(phone, log),
-    notifications: createSimulatedNotifications(phone, log, systemClock, async (message, labels) =>
-      (await loadDialogHost()).show('', message, labels),
+    notifications: laterNotifications(async () =>
+      (await import('./notifications')).createSimulatedNotifications(phone, log, systemClock, async (message, labels) =>
+        (await loadDialogHost()).show('', message, labels),
+      ),
     ),
   };
   return platform;
+}
+
+/**
+ * The phone's home screen and the banners on it show only while the app is in the background:
+ * their element loads the first time the app goes there.
+ */
+function mountPhoneScreen(phone: PhoneState, log: LogPort): void {
+  let loading = false;
+  const stopWatching = phone.subscribe(() => {
+    if (phone.inForeground || loading) return;
+    loading = true;
+    import('./phone-screen').then(
+      () => {
+        stopWatching();
+        const screen = document.createElement('sim-phone-screen');
+        screen.phone = phone;
+        screen.tap = (id) => tapNotification(phone, id);
+        document.body.append(screen);
+      },
+      (error) => {
+        loading = false;
+        log.log(`Simulated phone: loading its home screen failed: ${String(error)}`);
+      },
+    );
+  });
 }
 
 /**

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realClock } from '../../testing/fake-platform';
 import { createSimulatedLifecycle } from './lifecycle';
-import {
-  createSimulatedNotifications,
-  PERMISSION_BUTTONS,
-  PERMISSION_QUESTION,
-  tapNotification,
-} from './notifications';
-import { PhoneState } from './phone-state';
+import { createSimulatedNotifications, PERMISSION_BUTTONS, PERMISSION_QUESTION } from './notifications';
+import { PhoneState, tapNotification } from './phone-state';
 
 const REMINDER = { id: 7, title: 'Locker still open', body: 'Locker 12 at zorim-0042 is still open.' };
 

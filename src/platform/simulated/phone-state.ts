@@ -102,3 +102,12 @@ export class PhoneState {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** The user taps a shown notification: it goes, and the app comes to the front as it was. */
+export function tapNotification(phone: PhoneState, id: number): void {
+  if (!phone.notifications.some((n) => n.id === id && n.state === 'shown')) return;
+  phone.update({
+    notifications: phone.notifications.map((n) => (n.id === id && n.state === 'shown' ? { ...n, state: 'tapped' } : n)),
+    inForeground: true,
+  });
+}

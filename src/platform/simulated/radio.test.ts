@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RadioError, ScanOptions, ScanReport } from '../ports';
 import type { SimulatedDevice } from './default-devices';
 import { PhoneState } from './phone-state';
-import { createSimulatedRadio, REPORT_WINDOW_MS } from './radio';
+import { createSimulatedRadioSwitch } from './radio';
+import { createSimulatedScans, REPORT_WINDOW_MS } from './radio-scan';
 
 const DEVICES: SimulatedDevice[] = [
   { name: 'zorim-0001' },
@@ -17,7 +18,8 @@ function setup(devices: SimulatedDevice[] = DEVICES) {
   // The phone's request to switch Bluetooth on: each one shown waits for the test to answer it.
   const requests: ((allow: boolean) => void)[] = [];
   const askToSwitchOn = () => new Promise<boolean>((answer) => requests.push(answer));
-  const radio = createSimulatedRadio(phone, { log: (line) => lines.push(line) }, askToSwitchOn);
+  const log = { log: (line: string) => lines.push(line) };
+  const radio = { ...createSimulatedRadioSwitch(phone, log, askToSwitchOn), ...createSimulatedScans(phone, log) };
   const reports: ScanReport[] = [];
   const errors: RadioError[] = [];
   const scan = (options: ScanOptions = { allowDuplicates: false }) =>

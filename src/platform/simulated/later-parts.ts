@@ -1,0 +1,54 @@
+// Parts of the simulated phone whose code loads with their first use: the app's start-up
+// needs neither the radio's scans nor the notifications' code.
+import type { NotificationsPort, RadioPort } from '../ports';
+
+/** Code loaded at its first use; a failed load is tried again at the next. */
+class OnFirstUse<T> {
+  private loading: Promise<T> | undefined;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get started(): boolean {
+    return this.loading !== undefined;
+  }
+
+  get(): Promise<T> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+}
+
+export type Scans = Pick<RadioPort, 'startScan' | 'stopScan'>;
+
+/** The radio's scans, their code loaded with the first scan; each call runs in the order made. */
+export function laterScans(load: () => Promise<Scans>): Scans {
+  const scans = new OnFirstUse(load);
+  return {
+    startScan: (options, onReport, onError) => {
+      scans.get().then(
+        (loaded) => loaded.startScan(options, onReport, onError),
+        (error) => onError({ kind: 'other', message: `Loading the scans failed: ${String(error)}` }),
+      );
+    },
+    stopScan: async () => (await scans.get()).stopScan(),
+  };
+}
+
+/**
+ * The phone's notifications, their code loaded with the first that is scheduled or asked
+ * about. They live in this page: until then there is none to withdraw.
+ */
+export function laterNotifications(load: () => Promise<NotificationsPort>): NotificationsPort {
+  const notifications = new OnFirstUse(load);
+  return {
+    permission: async () => (await notifications.get()).permission(),
+    requestPermission: async () => (await notifications.get()).requestPermission(),
+    schedule: async (notification) => (await notifications.get()).schedule(notification),
+    cancel: async (id) => {
+      if (notifications.started) await (await notifications.get()).cancel(id);
+    },
+  };
+}
