@@ -105,8 +105,8 @@ export class AppRoot extends LitElement {
       area.replaceChildren(screen);
       return;
     }
-    // Between two screens of the shell the shell stays and only its screen changes; each framed
-    // screen gets a header and side menu of its own.
+    // Between two screens of the shell the shell stays and only its screen changes; the frame's
+    // header and side menu stay too, with models of each framed visit's own.
     const shown = area.firstElementChild;
     const role =
       shown?.localName === 'app-role' ? (shown as ScreenFrame) : (document.createElement('app-role') as ScreenFrame);
