@@ -32,8 +32,10 @@ export class AppRole extends LitElement {
   @state() private placed: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
   @state() private drawerBar = drawer.loaded;
-  /** The drawer's bar is drawn: its entries are drawn from then on, and it is laid out unseen. */
+  /** The drawer's bar is drawn: the phone's own entry is drawn from then on. */
   @state() private drawerReady = drawer.loaded;
+  /** The drawer has been opened on this screen: its entries are drawn from then on. */
+  @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
   /** The header and the drawer's list have been built, for the first framed screen: they are kept. */
   private frameBuilt = false;
@@ -82,6 +84,7 @@ export class AppRole extends LitElement {
     // A drawer not loaded yet has never been opened.
     if (drawer.loaded) void this.menu?.close(false);
     this.screen = screen;
+    this.drawerOpened = false;
     if (!FRAMED.has(screen.tagName) || this.frameBuilt) {
       this.placed = screen;
       return;
@@ -99,6 +102,19 @@ export class AppRole extends LitElement {
     if (menu && (await this.prepareDrawer())) componentOnReady(menu, () => void menu.toggle());
   }
 
+  /**
+   * The drawer starts to open (a tap on the menu button, or a swipe): its entries are drawn from
+   * the next task on, not in the one that starts to lay the drawer out. Drawn before, they were
+   * all laid out at once with the drawer, one long task.
+   */
+  private readonly drawerOpening = (): void => {
+    const { screen } = this;
+    if (!this.drawerOpened)
+      nextTask(() => {
+        if (this.screen === screen) this.drawerOpened = true;
+      });
+  };
+
   override render() {
     const { screen } = this;
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
@@ -106,8 +122,9 @@ export class AppRole extends LitElement {
     const visit = framed ? screen : undefined;
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
-    // and draws its entries once the drawer is ready.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} ?data-laid-out=${this.drawerReady}>
+    // and draws its entries once the drawer opens.
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} ?data-laid-out=${this.drawerReady}
+        @ionWillOpen=${this.drawerOpening}>
         ${
           this.drawerBar
             ? html`<ion-header>
@@ -118,7 +135,7 @@ export class AppRole extends LitElement {
         <ion-content>
           ${
             this.frameBuilt
-              ? html`<app-sidenav .visit=${visit} .ready=${this.drawerReady}
+              ? html`<app-sidenav .visit=${visit} .ready=${this.drawerReady} .drawn=${this.drawerOpened}
                   @sidenavClose=${() => void this.menu?.close()} @sidenavFilled=${this.drawerFilled}></app-sidenav>`
               : nothing
           }

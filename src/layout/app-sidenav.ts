@@ -14,7 +14,9 @@ import { SidenavModel } from './sidenav.model';
  */
 @customElement('app-sidenav')
 export class AppSidenav extends FramePart<SidenavModel> {
-  /** Whether the entries are drawn: once the drawer's components have loaded. */
+  /** Whether the features' entries are drawn: not until the drawer first opens. */
+  @property({ attribute: false }) drawn = false;
+  /** Whether the phone's own entry is drawn: once the drawer's components have loaded. */
   @property({ attribute: false }) ready = false;
 
   private filled = false;
@@ -30,12 +32,11 @@ export class AppSidenav extends FramePart<SidenavModel> {
   }
 
   override render() {
-    // The entries are drawn once the drawer's components have loaded, into the closed drawer
-    // (laid out unseen), so that opening it only shows them. The phone's own entry is a row as
-    // the features' are: an Ionic item, the first on the page, made setting the drawer up a
-    // long task.
+    // The phone's own entry is drawn once the drawer's components have loaded, so the first
+    // opening draws only the features' entries. It is a row as they are: an Ionic item, the
+    // first on the page, made setting the drawer up a long task.
     if (!this.ready) return nothing;
-    return html`${this.features()}
+    return html`${this.drawn ? this.features() : nothing}
       <nav aria-label=${msg('This phone')}>
         <ion-list lines="none">
           ${listItem(

@@ -97,6 +97,8 @@ describe('the dashboard', () => {
 
   it('opens a feature from the side menu; a new dashboard starts with no badge until its own list', async () => {
     const { page } = await dashboard();
+    // The closed drawer draws no entries; they come with its first opening.
+    expect(await page.locator('ion-menu .sidenav-row').count()).toBe(0);
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
@@ -109,16 +111,16 @@ describe('the dashboard', () => {
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-list/:zorim-0042');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
 
-    // Back to the dashboard: while it scans, its header and the menu (ready since its opening)
-    // have heard nothing yet.
+    // Back to the dashboard: while it scans, its header and menu have heard nothing yet. The
+    // overlay covers the menu button: the menu is told to draw its entries as an open one does.
     await goWithin(page, '/dashboard');
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(1);
     expect(await badge(page).count()).toBe(0);
+    await page.locator('app-sidenav').evaluate((sidenav) => Object.assign(sidenav, { drawn: true }));
     await page.locator('app-sidenav nav[aria-label="Features"]').waitFor({ state: 'attached' });
     expect(await menu.locator('.sidenav-row').count()).toBe(0);
     await finishScan(page, 3);
     await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);
-    await page.getByRole('button', { name: 'Menu' }).click();
     await expect.poll(() => menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
   });
 
