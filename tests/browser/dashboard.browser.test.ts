@@ -121,6 +121,8 @@ describe('the dashboard', () => {
     expect(await menu.locator('.sidenav-row').count()).toBe(0);
     await finishScan(page, 3);
     await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);
+    // The closed drawer is laid out unseen: its entries read as text once it is open.
+    await page.getByRole('button', { name: 'Menu' }).click();
     await expect.poll(() => menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
   });
 
