@@ -88,6 +88,9 @@ export class AppRoot extends LitElement {
         this.log.log(`Loading the screen ${route.tag} failed: ${String(error)}`);
         return;
       }
+      // Built in the task that evaluated the screen group's code, it made one long task on a
+      // first visit: it is built in the next.
+      await inNextTask();
     }
     // A later navigation overtook this one while its screen group was loading.
     if (this.router.current?.sequence !== sequence || !route.tag) return;
