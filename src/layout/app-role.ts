@@ -32,13 +32,13 @@ export class AppRole extends LitElement {
   @state() private placed: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
   @state() private drawerBar = drawer.loaded;
-  /** The drawer's bar is drawn: the phone's own entry is drawn from then on. */
+  /** The drawer's bar is drawn: the phone's own entry is drawn, and the closed drawer laid out unseen, from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
-  /** The header and the drawer's list have been built, for the first framed screen: they are kept. */
-  private frameBuilt = false;
+  /** The header and the drawer's list are built, from the first framed screen on: they are kept. */
+  @state() private frameBuilt = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -91,6 +91,7 @@ export class AppRole extends LitElement {
     }
     // A header with its Ionic parts and a screen, built in one task, would make a long one on a
     // slow phone: the screen is built in the next.
+    this.frameBuilt = true;
     this.placed = undefined;
     nextTask(() => {
       if (this.screen === screen) this.placed = screen;
@@ -118,7 +119,6 @@ export class AppRole extends LitElement {
   override render() {
     const { screen } = this;
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
-    if (framed) this.frameBuilt = true;
     const visit = framed ? screen : undefined;
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
