@@ -166,6 +166,8 @@ describe('recent activity', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu .sidenav-phone-row', { hasText: 'Recent activity' }).click();
     await expect.poll(() => pathOf(page)).toBe('/recent-activity');
+    // On a first visit the screen is built in the task after its code has loaded.
+    await page.locator('app-recent-activity ion-item').first().waitFor();
   };
   const rows = (page: Page) => page.locator('app-recent-activity ion-item').allInnerTexts();
 
