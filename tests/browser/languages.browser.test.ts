@@ -101,6 +101,8 @@ describe("the app in the phone's language", () => {
     await page.evaluate(() => window.deviceSimulator.setLanguage('fr-FR'));
     await page.locator('ion-card', { hasText: 'Consigne à la journée' }).waitFor();
     expect(await pageLanguage(page)).toBe('fr');
+    // The header renders apart from the screen, in a later update.
+    await page.getByRole('button', { name: 'Aide' }).waitFor();
     expect(await page.getByRole('button', { name: 'Aide' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Help' }).count()).toBe(0);
 
