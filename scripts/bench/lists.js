@@ -230,7 +230,7 @@ async function manyRows(bench) {
     await backButton(page).tap();
     await page.locator('app-dashboard ion-card', { hasText: 'Day Storage' }).tap({ timeout: limitMs });
     const row = page.locator('app-day-storage .choice-row', { hasText: bankName(0) });
-    const sizes = { container: 'app-ds-pdo-locker-size ion-accordion-group', row: 'ion-accordion', count: MANY };
+    const sizes = { container: 'app-ds-pdo-locker-size .size-panels', row: '.size-panel', count: MANY };
     await measure(`bank row → day-storage sizes, ${MANY} sizes`, () =>
       tapAndWatch(page, row, { ...watching, list: sizes, resource: '/api/lockers' }, limitMs),
     );

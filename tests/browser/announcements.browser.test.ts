@@ -105,7 +105,7 @@ describe('what a screen reader is told', () => {
   it('the PIN message is read out', async () => {
     const s: AppSession = await session();
     await storePin(s);
-    const form = s.page.locator('app-ds-pdo-locker-size ion-accordion').nth(2).locator('[slot="content"]');
+    const form = s.page.locator('app-ds-pdo-locker-size .size-panel').nth(2).locator('.size-panel-body');
     await form.locator('#pin-2 input').fill('4711');
     await form.locator('#confirm-pin-2 input').fill('4711');
     await form.getByRole('button', { name: 'SUBMIT' }).click();

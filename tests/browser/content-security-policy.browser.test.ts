@@ -67,7 +67,7 @@ const closeDoor =
 /** The dashboard's scan has ended and the cards show. */
 const cards: Step = ({ page }) => advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
 
-const smallSize = (page: Page) => page.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
+const smallSize = (page: Page) => page.locator('app-ds-pdo-locker-size .size-panel').nth(2);
 
 const walks: [string, UserRecord | undefined, string, Step[]][] = [
   [
@@ -115,7 +115,7 @@ const walks: [string, UserRecord | undefined, string, Step[]][] = [
     [
       tapCard('Day Storage'),
       tap(BELONGINGS),
-      tap((p) => smallSize(p).locator('[slot="header"]')),
+      tap((p) => smallSize(p).locator('.size-panel-header')),
       fill((p) => smallSize(p).locator('#pin-2 input'), '04711'),
       fill((p) => smallSize(p).locator('#confirm-pin-2 input'), '04711'),
       tap((p) => smallSize(p).getByRole('button', { name: 'SUBMIT' })),

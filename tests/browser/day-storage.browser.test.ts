@@ -38,7 +38,7 @@ describe('day storage against the simulator', () => {
       const seen: { visible: boolean; panels: number }[] = [];
       Object.assign(window, { seenPanels: seen });
       new MutationObserver(() => {
-        const panels = document.querySelectorAll('app-ds-pdo-locker-size ion-accordion');
+        const panels = document.querySelectorAll('app-ds-pdo-locker-size .size-panel');
         if (panels.length > 0)
           seen.push({ visible: panels[0].checkVisibility({ visibilityProperty: true }), panels: panels.length });
       }).observe(document, { subtree: true, childList: true, attributes: true });
@@ -70,11 +70,11 @@ describe('day storage against the simulator', () => {
     await sizes.getByText(`Store - ${BANK}`, { exact: true }).waitFor();
     expect(await sizes.locator('.size-text h3').allTextContents()).toEqual(['Large', 'Medium', 'Small']);
     // The third panel: opening it brings the page's bottom into view a second later.
-    const small = sizes.locator('ion-accordion').nth(2);
-    await small.locator('[slot="header"]').click();
-    await expect.poll(() => small.getAttribute('class')).toContain('accordion-expanded');
+    const small = sizes.locator('.size-panel').nth(2);
+    await small.locator('.size-panel-header').click();
+    await expect.poll(() => small.locator('.size-panel-header').getAttribute('aria-expanded')).toBe('true');
     await advanceClock(page, 1_000);
-    const form = small.locator('[slot="content"]');
+    const form = small.locator('.size-panel-body');
     await form.getByText('Set a PIN for Locker', { exact: false }).waitFor();
     await form.locator('#pin-2 input').fill('123');
     await form.locator('#confirm-pin-2 input').fill('123');

@@ -149,10 +149,10 @@ describe('recent activity', () => {
     await advanceUntilVisible(page, card);
     await card.click();
     await page.locator('app-day-storage').getByText(BELONGINGS, { exact: true }).click();
-    const small = page.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
-    await small.locator('[slot="header"]').click();
+    const small = page.locator('app-ds-pdo-locker-size .size-panel').nth(2);
+    await small.locator('.size-panel-header').click();
     await advanceClock(page, 1_000);
-    const form = small.locator('[slot="content"]');
+    const form = small.locator('.size-panel-body');
     await form.locator('#pin-2 input').fill('04711');
     await form.locator('#confirm-pin-2 input').fill('04711');
     await form.getByRole('button', { name: 'SUBMIT' }).click();

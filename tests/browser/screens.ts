@@ -84,15 +84,15 @@ const dayStorageRetrieval = tap(dayStorage, tab('app-day-storage', 'RETRIEVAL'),
 );
 const storeSizes = tap(dayStorage, BELONGINGS, (p) => text(p, `Store - ${BELONGINGS}`));
 /** The third size's panel, whose PIN form opens with it. */
-const smallSize = (p: Page) => p.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
+const smallSize = (p: Page) => p.locator('app-ds-pdo-locker-size .size-panel').nth(2);
 export const storePin = tap(
   storeSizes,
-  (p) => smallSize(p).locator('[slot="header"]'),
+  (p) => smallSize(p).locator('.size-panel-header'),
   (p) => smallSize(p).getByRole('button', { name: 'SUBMIT' }),
 );
 const storeOpen: Reach = async (s) => {
   await storePin(s);
-  const form = smallSize(s.page).locator('[slot="content"]');
+  const form = smallSize(s.page).locator('.size-panel-body');
   await form.locator('#pin-2 input').fill('04711');
   await form.locator('#confirm-pin-2 input').fill('04711');
   await form.getByRole('button', { name: 'SUBMIT' }).click();

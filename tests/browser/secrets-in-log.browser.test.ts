@@ -25,8 +25,8 @@ describe('secrets in the phone log', () => {
     await advanceUntilVisible(page, card);
     await card.click();
     await page.getByText(BANK, { exact: true }).click();
-    const small = page.locator('app-ds-pdo-locker-size ion-accordion').nth(2);
-    await small.locator('[slot="header"]').click();
+    const small = page.locator('app-ds-pdo-locker-size .size-panel').nth(2);
+    await small.locator('.size-panel-header').click();
     await small.locator('#pin-2 input').fill(PIN);
     await small.locator('#confirm-pin-2 input').fill(PIN);
     await small.getByRole('button', { name: 'SUBMIT' }).click();

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
-import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
@@ -16,13 +14,14 @@ import { pinFormView, typedText } from './pin-form.view';
 import { toastMessage } from './toast-message';
 import './day-storage.css';
 
-defineIonic(defineContent, defineAccordionGroup, defineAccordion);
+defineIonic(defineContent);
 
 /**
  * Panels drawn a task at a time, and the seven a phone's screen shows, drawn before any shows.
- * Only the open panel holds the PIN form (the others' bodies are out of sight), so a long list
- * of sizes does not build a form for each; a panel's heading is a plain button drawn as the
- * list item Ionic puts there, which cost as much again.
+ * Only the open panel holds the PIN form, so a long list of sizes does not build a form for
+ * each. A panel is a plain heading button over the body it opens, drawn as the card of the
+ * drop-off: an Ionic accordion cost several times as much per panel, which a list of
+ * thousands of sizes pays batch after batch.
  */
 const PANELS: Batches = { batch: 3, screenful: 7 };
 
@@ -36,12 +35,6 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
 
   override render() {
     const m = this.model;
-    const panelChanged = this.tap((event: CustomEvent<{ value?: unknown }>) => {
-      // The fields inside the panels send change events of their own, which bubble up here.
-      if (event.target !== event.currentTarget) return;
-      const { value } = event.detail;
-      m.showPanel(typeof value === 'string' && value !== '' ? Number(value) : undefined);
-    });
     const pinHandlers = (position: number) => ({
       input: (field: PinField) => this.tap((event) => m.pin.input(field, typedText(event))),
       skip: this.tap(() => m.skip(m.sizes[position])),
@@ -50,29 +43,36 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
     return html`${toolbar(m.title, () => m.back())}
       <ion-content>
         ${
-          // While thousands of sizes are read the panels' list is already drawn, empty: its
-          // Ionic parts are set up then rather than with the first panels.
+          // While thousands of sizes are read, the screen is not yet known to have none.
           m.noSizes && !m.reading
             ? emptyNotice(msg('No Locker sizes are available.'))
             : html`<h2 class="screen-line">${msg('Please select locker size')}</h2>
-              <ion-accordion-group
-                class="size-panels"
-                .value=${m.openPanel === undefined ? undefined : String(m.openPanel)}
-                @ionChange=${panelChanged}
-              >
+              <div class="size-panels">
                 ${inBatches(
                   m.sizes,
-                  (size, i) => html`<ion-accordion value=${String(i)}>
-                    <button type="button" slot="header" class="choice-row size-panel-header" aria-expanded=${m.openPanel === i ? 'true' : 'false'}
-                      >${sizeCard(size, 'both', { opens: m.openPanel === i })}</button
-                    >
-                    <div slot="content" class="ion-padding">
-                      ${m.openPanel === i ? pinFormView(m.pin, i, pinHandlers(i)) : nothing}
-                    </div>
-                  </ion-accordion>`,
+                  (size, i) => {
+                    const open = m.openPanel === i;
+                    const body = `size-panel-${i}`;
+                    return html`<div class="size-panel">
+                      <button
+                        type="button"
+                        class="choice-row size-panel-header"
+                        aria-expanded=${open ? 'true' : 'false'}
+                        aria-controls=${open ? body : nothing}
+                        @click=${this.tap(() => m.togglePanel(i))}
+                      >${sizeCard(size, 'both', { opens: open })}</button>
+                      ${
+                        open
+                          ? html`<div class="size-panel-body" id=${body}>
+                              <div class="ion-padding">${pinFormView(m.pin, i, pinHandlers(i))}</div>
+                            </div>`
+                          : nothing
+                      }
+                    </div>`;
+                  },
                   PANELS,
                 )}
-              </ion-accordion-group>`
+              </div>`
         }
       </ion-content>`;
   }

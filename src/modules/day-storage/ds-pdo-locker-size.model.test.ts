@@ -128,18 +128,21 @@ describe('the day-storage size screen', () => {
     [3, 1],
   ])('opening the panel at position %s scrolls to the bottom a second later %s times', async (position, scrolls) => {
     const s = await enter();
-    s.model.showPanel(position);
+    s.model.togglePanel(position);
     await vi.advanceTimersByTimeAsync(999);
     expect(s.page.scrolls).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([s.model.openPanel, s.page.scrolls]).toEqual([position, scrolls]);
   });
 
-  it('closing the open panel leaves none open and scrolls nothing', async () => {
+  it.each([
+    ['the open panel closes it', [1, 1], undefined],
+    ['another panel opens that one instead', [0, 1], 1],
+  ])('a tap on %s', async (_, taps, open) => {
     const s = await enter();
-    s.model.showPanel(undefined);
+    for (const position of taps) s.model.togglePanel(position);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect([s.model.openPanel, s.page.scrolls]).toEqual([undefined, 0]);
+    expect([s.model.openPanel, s.page.scrolls]).toEqual([open, 0]);
   });
 
   it('SKIP reserves the size without a PIN, with the parameters in order', async () => {

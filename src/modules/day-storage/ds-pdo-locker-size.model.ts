@@ -75,10 +75,14 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     });
   }
 
-  /** The panel now open (undefined: none); opening one closes any other. */
-  showPanel(position: number | undefined): void {
+  /** A tap on a panel's heading: it opens, closing any other, or closes if it was open. */
+  togglePanel(position: number): void {
+    if (this.openPanel === position) {
+      this.openPanel = undefined;
+      return;
+    }
     this.openPanel = position;
-    if (position === undefined || position < SCROLL_FROM_POSITION) return;
+    if (position < SCROLL_FROM_POSITION) return;
     const { clock } = this.services.platform;
     clock.clearTimeout(this.scrollTimer);
     this.scrollTimer = clock.setTimeout(() => this.page.scrollToBottom(), SCROLL_DELAY_MS);
