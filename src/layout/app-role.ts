@@ -1,11 +1,12 @@
 import { componentOnReady } from '@ionic/core/components';
 import { localized, msg } from '@lit/localize';
-import { html, LitElement, nothing } from 'lit';
+import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import './app-header';
 import './app-sidenav';
 import { brandLogo } from './brand-logo';
 import './layout.css';
+import { ModelElement, placeScreen } from '../app/routing/screen';
 import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
 import { inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
@@ -37,6 +38,7 @@ export class AppRole extends LitElement {
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
+  @query('.shell-screen') private screenArea!: HTMLElement | null;
   /** The header and the drawer's list are built, from the first framed screen on: they are kept. */
   @state() private frameBuilt = false;
 
@@ -98,6 +100,16 @@ export class AppRole extends LitElement {
     });
   }
 
+  /** Ends the work of the screen in the frame and of the frame's parts: the frame is leaving. */
+  close(): void {
+    for (const part of [this.placed, ...this.querySelectorAll('app-header, app-sidenav')])
+      if (part instanceof ModelElement) part.close();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('placed' as keyof AppRole) && this.screenArea) placeScreen(this.screenArea, this.placed);
+  }
+
   private async toggleMenu(): Promise<void> {
     const { menu } = this;
     if (menu && (await this.prepareDrawer())) componentOnReady(menu, () => void menu.toggle());
@@ -153,7 +165,7 @@ export class AppRole extends LitElement {
             ? html`<app-header .visit=${visit} ?hidden=${!framed} @sidenavToggle=${() => void this.toggleMenu()}></app-header>`
             : nothing
         }
-        <div class="shell-screen">${this.placed}</div>
+        <div class="shell-screen"></div>
       </div>`;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
+import { retrievalList, text } from './screens';
 
 describe('start-up and the shell', () => {
   const openApp = useApp();
@@ -58,5 +59,32 @@ describe('start-up and the shell', () => {
     });
     await expect.poll(() => pathOf(page)).toBe('/help');
     expect(await page.getByText('Call Customer Service').isVisible()).toBe(true);
+  });
+
+  it('shows one screen at a time: the one it leaves is hidden as the next is placed, and then taken out', async () => {
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    // After every change of the screen areas, before anything is drawn: how many screens each shows.
+    await s.page.addInitScript(() => {
+      const shownAtOnce: number[] = [];
+      Object.assign(window, { shownAtOnce });
+      new MutationObserver(() => {
+        for (const area of document.querySelectorAll('#screen-area, .shell-screen'))
+          shownAtOnce.push([...area.children].filter((screen) => !(screen as HTMLElement).hidden).length);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    await retrievalList(s);
+    await s.page.getByRole('button', { name: 'Back' }).click();
+    await advanceUntilVisible(s.page, s.page.locator('app-dashboard ion-card').first());
+    await s.page.getByRole('button', { name: 'Help' }).click();
+    await advanceUntilVisible(s.page, text(s.page, 'Call Customer Service'));
+
+    const shownAtOnce = await s.page.evaluate(() => (window as unknown as { shownAtOnce: number[] }).shownAtOnce);
+    expect(Math.max(...shownAtOnce)).toBe(1);
+    // The screens left are out of the page: each area holds the one it shows.
+    await expect
+      .poll(() => s.page.evaluate(() => [...document.querySelectorAll('#screen-area')].map((area) => area.children.length)))
+      .toEqual([1]);
+    expect(await s.page.locator('app-dashboard, app-pr-dashboard').count()).toBe(0);
+    expect(s.errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { nextTask } from '../shell/render';
 import { appServices } from '../shell/services';
 import { leaveScreen, type ScreenServices, screenServices } from './screen-lifetime';
 
@@ -34,7 +35,13 @@ export abstract class ModelElement<M extends ScreenModel> extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.close();
+  }
+
+  /** Ends the model's work now, before the view leaves the page: it renders no more. */
+  close(): void {
     this.stopRendering?.();
+    this.stopRendering = undefined;
     this.end();
   }
 
@@ -95,4 +102,32 @@ export function defineScreen<M extends ScreenModel>(
       }
     },
   );
+}
+
+/** What a screen area holds: a screen, or a frame of screens, which closes the one it holds. */
+interface Closable extends Element {
+  close(): void;
+}
+
+const closable = (element: Element): element is Closable => typeof (element as Partial<Closable>).close === 'function';
+
+/**
+ * Puts `screen` (if any) into `area` in place of what the area shows. What it replaces is
+ * closed at once (its timers stop, its late replies do nothing) and hidden, but taken out of
+ * the page only in the next task: taking one screen's tree out and building the next in one
+ * task made a long task on a slow phone.
+ */
+export function placeScreen(area: Element, screen: Element | undefined): void {
+  for (const shown of [...area.children]) {
+    if (shown === screen || (shown as HTMLElement).hidden) continue;
+    if (closable(shown)) shown.close();
+    (shown as HTMLElement).hidden = true;
+    nextTask(() => shown.remove());
+  }
+  if (screen && screen.parentElement !== area) area.append(screen);
+}
+
+/** The screen an area shows: not one that is leaving it. */
+export function shownScreen(area: Element): Element | undefined {
+  return [...area.children].find((child) => !(child as HTMLElement).hidden);
 }

@@ -9,6 +9,7 @@ import { mountAnnouncer } from './announcer';
 import './app-loader';
 import '../startup/app-startup';
 import type { Navigation, Router } from '../routing/router';
+import { placeScreen, shownScreen } from '../routing/screen';
 import { defineIonic } from './ionic';
 import { afterNextFrame, inNextTask, nextTask } from './render';
 
@@ -105,15 +106,15 @@ export class AppRoot extends LitElement {
     const screen = document.createElement(route.tag);
     void focusHeading(screen);
     if (!route.inShell) {
-      area.replaceChildren(screen);
+      placeScreen(area, screen);
       return;
     }
     // Between two screens of the shell the shell stays and only its screen changes; the frame's
     // header and side menu stay too, with models of each framed visit's own.
-    const shown = area.firstElementChild;
+    const shown = shownScreen(area);
     const role =
       shown?.localName === 'app-role' ? (shown as ScreenFrame) : (document.createElement('app-role') as ScreenFrame);
     role.show(screen);
-    if (role !== shown) area.replaceChildren(role);
+    if (role !== shown) placeScreen(area, role);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slicedReader } from '../../testing/fixtures';
-import { SLICE_MS } from './in-slices';
+import { FIRST_SLICE_MS, SLICE_MS } from './in-slices';
 
 const isNumber = (entry: unknown): entry is number => typeof entry === 'number';
 
@@ -11,7 +11,9 @@ describe('reading a list in slices', () => {
   it.each([
     ['in its first slice', 0, 0],
     ['an entry a slice', SLICE_MS, received().length - 1],
-    ['two entries a slice', SLICE_MS / 2, 4],
+    // The first slice, in the task that asked, is shorter: one entry, then two a slice.
+    ['two entries a slice', SLICE_MS / 2, 5],
+    ['a short first slice, then longer ones', FIRST_SLICE_MS, 3],
   ])('gives the same list %s as at once: the readable entries, in order, in the list itself', (_, step, further) => {
     const { reader, renders, runSlices } = slicedReader(step);
     const list = received();

@@ -8,6 +8,12 @@ import { nextTask } from './render';
 export const SLICE_MS = 8;
 
 /**
+ * How long the first slice of `keep` may take: it runs inside the work that asked for it (a
+ * screen being built), which has its own cost; a short list still reads at once.
+ */
+export const FIRST_SLICE_MS = 2;
+
+/**
  * Reads received lists a slice at a time, each slice in a task of its own, so that a reply of
  * thousands of entries never holds the main thread for long: the cost grows with the list and
  * is spread over its slices. The end of a reading is an event, as a reply is: a render follows.
@@ -22,10 +28,10 @@ export class SliceReader {
   /**
    * Reads the list in place and in order: the entries `read` accepts stay, the others are taken
    * out; entries added to the list while it is read are read too. `done` gets the list once
-   * read, at once when the first slice reads it all.
+   * read, at once when the first slice (a short one, `FIRST_SLICE_MS`) reads it all.
    */
   keep<T>(list: unknown[], read: (entry: unknown) => entry is T, done: (kept: T[]) => void): void {
-    this.run(keeping(list, read), done);
+    this.run(keeping(list, read), done, FIRST_SLICE_MS);
   }
 
   /** `keep` as a promise, from a task of its own on: for a reply, whose own task has parsed it. */
@@ -41,7 +47,8 @@ export class SliceReader {
     return new Promise((resolve) => this.nextSlice(() => this.run(work, resolve)));
   }
 
-  private run<T>(work: Iterator<unknown, T>, done: (result: T) => void): void {
+  private run<T>(work: Iterator<unknown, T>, done: (result: T) => void, firstSliceMs = SLICE_MS): void {
+    let sliceMs = firstSliceMs;
     const slice = () => {
       const started = this.clock.now();
       for (;;) {
@@ -51,7 +58,8 @@ export class SliceReader {
           this.notify();
           return;
         }
-        if (this.clock.now() - started >= SLICE_MS) {
+        if (this.clock.now() - started >= sliceMs) {
+          sliceMs = SLICE_MS;
           this.nextSlice(slice);
           return;
         }
