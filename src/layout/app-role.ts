@@ -35,6 +35,8 @@ export class AppRole extends LitElement {
   @state() private drawerBar = drawer.loaded;
   /** The drawer's bar is drawn: the phone's own entry is drawn, and the closed drawer laid out unseen, from then on. */
   @state() private drawerReady = drawer.loaded;
+  /** The drawer is open, or opening: it takes input and is read out. */
+  @state() private drawerShown = false;
   /** The drawer has been opened on this screen: its entries are drawn from then on. */
   @state() private drawerOpened = false;
   @query('ion-menu') private menu!: HTMLIonMenuElement | null;
@@ -112,7 +114,20 @@ export class AppRole extends LitElement {
 
   private async toggleMenu(): Promise<void> {
     const { menu } = this;
-    if (menu && (await this.prepareDrawer())) componentOnReady(menu, () => void menu.toggle());
+    if (!menu || !(await this.prepareDrawer())) return;
+    if (!this.drawerShown && this.drawerReady) {
+      // The closed drawer is hidden: its whole tree is styled anew when it is shown, done here,
+      // a task before Ionic starts to slide it in (and lays it out to measure it).
+      this.drawerShown = true;
+      await this.updateComplete;
+      void menu.offsetWidth;
+      await inNextTask();
+    }
+    componentOnReady(menu, async () => {
+      await menu.toggle();
+      // Also when Ionic did not move it (it was sliding already): a closed drawer stays hidden.
+      this.drawerShown = await menu.isOpen();
+    });
   }
 
   /**
@@ -121,6 +136,7 @@ export class AppRole extends LitElement {
    * all laid out at once with the drawer, one long task.
    */
   private readonly drawerOpening = (): void => {
+    this.drawerShown = true;
     const { screen } = this;
     if (!this.drawerOpened)
       nextTask(() => {
@@ -136,7 +152,10 @@ export class AppRole extends LitElement {
     // frame little; its list is there from the start, to hear the capability list of this visit,
     // and draws its entries once the drawer opens.
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} ?data-laid-out=${this.drawerReady}
-        @ionWillOpen=${this.drawerOpening}>
+        ?data-shown=${this.drawerShown} @ionWillOpen=${this.drawerOpening}
+        @ionDidClose=${() => {
+          this.drawerShown = false;
+        }}>
         ${
           this.drawerBar
             ? html`<ion-header>

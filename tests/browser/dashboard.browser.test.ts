@@ -110,6 +110,8 @@ describe('the dashboard', () => {
     // Parcels wait at one bank only: the bank choice passes straight on to its lockers.
     await expect.poll(() => pathOf(page)).toBe('/dashboard/package-retrieval/pr-locker-list/:zorim-0042');
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+    // Closed, the drawer is neither seen nor reached: its entries are hidden, not only off-screen.
+    await expect.poll(() => menu.locator('.sidenav-row').first().isVisible()).toBe(false);
 
     // Back to the dashboard: while it scans, its header and menu have heard nothing yet. The
     // overlay covers the menu button: the menu is told to draw its entries as an open one does.
