@@ -16,7 +16,7 @@ defineIonic(defineContent);
 // The cards come with the capability list, seconds after entry: their component loads then.
 // Drawn a few at a time (a card costs what several list rows do); the ten of a phone's screen
 // are all drawn before any shows.
-const CARDS: Batches = { batch: 5, screenful: 10 };
+const CARDS: Batches = { batch: 3, screenful: 10 };
 const cards = new LaterComponents('the feature cards', () => import('./feature-card'));
 
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */
