@@ -82,7 +82,9 @@ describe('start-up and the shell', () => {
     expect(Math.max(...shownAtOnce)).toBe(1);
     // The screens left are out of the page: each area holds the one it shows.
     await expect
-      .poll(() => s.page.evaluate(() => [...document.querySelectorAll('#screen-area')].map((area) => area.children.length)))
+      .poll(() =>
+        s.page.evaluate(() => [...document.querySelectorAll('#screen-area')].map((area) => area.children.length)),
+      )
       .toEqual([1]);
     expect(await s.page.locator('app-dashboard, app-pr-dashboard').count()).toBe(0);
     expect(s.errors).toEqual([]);
