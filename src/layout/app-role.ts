@@ -85,8 +85,9 @@ export class AppRole extends LitElement {
 
   /** Puts a screen in the shell's screen area, in place of the one there. */
   show(screen: HTMLElement): void {
-    // A drawer not loaded yet has never been opened.
-    if (drawer.loaded) void this.menu?.close(false);
+    // Only a drawer that is open (or opening) is closed: Ionic's close costs the screen change
+    // a few milliseconds even for a closed one.
+    if (this.drawerShown) void this.menu?.close(false);
     this.screen = screen;
     this.drawerOpened = false;
     if (!FRAMED.has(screen.tagName) || this.frameBuilt) {
