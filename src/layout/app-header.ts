@@ -1,4 +1,3 @@
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -10,16 +9,25 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
 import { defineIonic } from '../app/shell/ionic';
+import { LaterComponents } from '../app/shell/later-components';
 import { FramePart } from './frame-part';
 import { HeaderModel } from './header.model';
 
-defineIonic(defineHeader, defineToolbar, defineButtons, defineButton, defineBadge, defineIcon);
+defineIonic(defineHeader, defineToolbar, defineButtons, defineButton, defineIcon);
+
+// The bell's badge shows the count the capability list brings, seconds after the frame: its
+// component loads then (hidden until it is defined, layout.css).
+const badge = new LaterComponents("the bell's badge", () => import('./header-badge'));
 
 /** The header of the dashboard frame; raises `sidenavToggle` for the frame's drawer. */
 @customElement('app-header')
 export class AppHeader extends FramePart<HeaderModel> {
   protected createModel(services: ScreenServices): HeaderModel {
     return new HeaderModel(services, () => this.raise('sidenavToggle'));
+  }
+
+  override willUpdate(): void {
+    if (this.model.count !== undefined) void badge.need(this.services.platform.log);
   }
 
   override render() {

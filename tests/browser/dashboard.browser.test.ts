@@ -48,6 +48,8 @@ describe('the dashboard', () => {
     const [request] = await sim.requests('/api/capabilities');
     expect(request.body).toEqual({ lockerBankList: ['zorim-0042', 'zorim-0108', 'zorim-0215'] });
     expect(await badge(page).allTextContents()).toEqual(['5']);
+    // Its component loads with the count: the badge shows once it has.
+    await expect.poll(() => badge(page).isVisible()).toBe(true);
     await expect.poll(() => page.locator('.busy-overlay').count()).toBe(0);
     const loaded = await page
       .locator('app-dashboard .feature-card img')
