@@ -4,9 +4,9 @@ import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import './app-header';
 import './app-sidenav';
-import { brandLogo } from './brand-logo';
 import './layout.css';
 import { ModelElement, placeScreen } from '../app/routing/screen';
+import { brandLogo } from '../app/shell/brand-logo';
 import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
 import { inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
@@ -160,7 +160,7 @@ export class AppRole extends LitElement {
         ${
           this.drawerBar
             ? html`<ion-header>
-                <ion-toolbar color="primary">${brandLogo}</ion-toolbar>
+                <ion-toolbar color="primary">${brandLogo('drawer-logo', 'Zorim Brevant')}</ion-toolbar>
               </ion-header>`
             : nothing
         }

@@ -9,9 +9,8 @@ describe('registration', () => {
     await open('/login/:some-token');
     const register = page.getByRole('button', { name: 'Register' });
     await register.waitFor();
-    // The picture's address is relative: it must load below "login/:token" too.
-    const image = page.locator('app-login img');
-    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
+    // The logo is drawn in the page, below "login/:token" too.
+    await expect.poll(() => page.locator('app-login svg.login-logo').isVisible()).toBe(true);
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     const name = page.getByRole('textbox', { name: 'Name' });
     const email = page.getByRole('textbox', { name: 'Email' });
@@ -28,7 +27,7 @@ describe('registration', () => {
     await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
     await page.getByText('Please check Inbox.', { exact: true }).waitFor();
     await screenshot(page, 'registration');
-    expect(await image.getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
+    expect(await page.locator('app-login img').getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
     await expect.poll(() => page.locator('app-login ion-button').getAttribute('aria-disabled')).toBe('true');
     const [registration] = await sim.requests('/api/register');
     expect(registration.body).toEqual({

@@ -6,10 +6,11 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
+import { brandLogo } from '../shell/brand-logo';
 import { defineInput } from '../shell/ion-input';
 import { defineIonic } from '../shell/ionic';
 import { LaterComponents } from '../shell/later-components';
-import { LoginModel, type RegisterForm } from './login.model';
+import { LOGO_URL, LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
 defineIonic(defineContent, defineInput, defineButton);
@@ -42,7 +43,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
     return html`<ion-content class="ion-padding">
       <div class="login">
         <h1 class="visually-hidden">${msg('Registration')}</h1>
-        <img class="login-image" src=${m.url} alt="" width="150" />
+        ${m.url === LOGO_URL ? brandLogo('login-image login-logo') : html`<img class="login-image" src=${m.url} alt="" width="150" />`}
         <form
           class="login-form"
           novalidate
