@@ -8,6 +8,7 @@ import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
+import { brandMark } from '../app/shell/brand-logo';
 import { defineIonic } from '../app/shell/ionic';
 import { LaterComponents } from '../app/shell/later-components';
 import { FramePart } from './frame-part';
@@ -39,7 +40,7 @@ export class AppHeader extends FramePart<HeaderModel> {
             <ion-icon slot="icon-only" .icon=${menu} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <img class="header-logo" src="/assets/images/zorim-icon.svg" alt="Zorim" />
+        ${brandMark('header-logo', 'Zorim')}
         <ion-buttons slot="end">
           <!-- The badge sits beside the button, at its corner: inside, the round button would clip it.
             The bell's name says the count. -->

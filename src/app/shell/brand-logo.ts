@@ -15,3 +15,11 @@ export function brandLogo(className: string, label?: string): TemplateResult {
     <text x="62" y="53" font-family="Arial, Helvetica, sans-serif" font-size="14" letter-spacing="3" fill="#d6e6f7">BREVANT</text>
   </svg>`;
 }
+
+/** The brand's mark alone (assets/images/zorim-icon.svg), named `label`, drawn in the page as the logo is. */
+export function brandMark(className: string, label: string): TemplateResult {
+  return html`<svg class=${className} viewBox="0 0 48 48" role="img" aria-label=${label}>
+    <rect x="2" y="2" width="44" height="44" rx="10" fill="#fff" />
+    <path d="M13 13h22v5L20 31h15v5H12v-5l15-13H13z" fill="#0b5cab" />
+  </svg>`;
+}
