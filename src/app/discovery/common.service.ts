@@ -1,3 +1,4 @@
+import { OnFirstUse } from '../../platform/on-first-use';
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
 import { OPEN_REQUEST_BODY } from '../api/doors';
@@ -30,34 +31,31 @@ export interface CommonServiceDeps {
  */
 export class CommonService implements CommonServiceApi {
   private readonly capabilities = new Stream<unknown>();
-  private loading: Promise<{ code: typeof BankScan; scanner: BankScanner }> | undefined;
+  /** The scan's code, with the one scanner for the life of the app; the next scan tries a failed load again. */
+  private readonly scan: OnFirstUse<{ code: typeof BankScan; scanner: BankScanner }>;
 
-  constructor(private readonly deps: CommonServiceDeps) {}
-
-  /** The scan's code, with the one scanner for the life of the app. */
-  private bankScan() {
-    this.loading ??= this.deps.loadBankScan().then(
-      (code) => ({ code, scanner: new code.BankScanner(this.deps.platform) }),
-      (error: unknown) => {
-        // The next scan tries again.
-        this.loading = undefined;
-        this.deps.platform.log.log(`Loading the bank scan failed: ${String(error)}`);
-        throw error;
-      },
+  constructor(private readonly deps: CommonServiceDeps) {
+    this.scan = new OnFirstUse(() =>
+      deps.loadBankScan().then(
+        (code) => ({ code, scanner: new code.BankScanner(deps.platform) }),
+        (error: unknown) => {
+          deps.platform.log.log(`Loading the bank scan failed: ${String(error)}`);
+          throw error;
+        },
+      ),
     );
-    return this.loading;
   }
 
   async getBleBanksList(): Promise<string[]> {
     const list: string[] = [];
     if ((await this.deps.platform.device.platform()) === 'Android') return this.bleScanningAndroid(list);
-    const { code, scanner } = await this.bankScan();
+    const { code, scanner } = await this.scan.get();
     return scanner.scan(list, code.FILTERED_SCAN, false);
   }
 
   /** The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes with it. */
   async bleScanningAndroid(list: string[]): Promise<string[]> {
-    const { code, scanner } = await this.bankScan();
+    const { code, scanner } = await this.scan.get();
     return scanner.scan(list, code.ANDROID_SCAN, true);
   }
 

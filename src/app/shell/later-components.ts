@@ -1,3 +1,4 @@
+import { OnFirstUse } from '../../platform/on-first-use';
 import type { LogPort } from '../../platform/ports';
 
 /**
@@ -6,28 +7,27 @@ import type { LogPort } from '../../platform/ports';
  * upgrade when their definitions arrive. A failed load is logged; the next need tries again.
  */
 export class LaterComponents {
-  private loading: Promise<boolean> | undefined;
+  private readonly code: OnFirstUse<unknown>;
   loaded = false;
 
   constructor(
     private readonly what: string,
-    private readonly load: () => Promise<unknown>,
-  ) {}
+    load: () => Promise<unknown>,
+  ) {
+    this.code = new OnFirstUse(load);
+  }
 
   /** Starts the load unless it is under way; true once the components are defined. */
   need(log: LogPort): Promise<boolean> {
-    this.loading ??= this.load().then(
-      () => {
-        this.loaded = true;
-        return true;
-      },
+    const starts = !this.code.started;
+    return this.code.get().then(
+      () => (this.loaded = true),
       (error: unknown) => {
-        this.loading = undefined;
-        log.log(`Loading ${this.what} failed: ${String(error)}`);
+        // A failed load is logged once, by the need that started it.
+        if (starts) log.log(`Loading ${this.what} failed: ${String(error)}`);
         return false;
       },
     );
-    return this.loading;
   }
 }
 

@@ -1,6 +1,7 @@
 // The simulated phone of web builds: an Android phone with Bluetooth on and Wi-Fi, driven
 // by tests and the demo panel through `window.deviceSimulator`.
 import { html, render } from 'lit';
+import { OnFirstUse } from '../on-first-use';
 import type { LogPort, Platform } from '../ports';
 import { systemClock } from '../shared/clock';
 import { createFetchHttp } from '../shared/http';
@@ -127,11 +128,10 @@ export function createSimulatedPlatform(): Platform {
  * their element loads the first time the app goes there.
  */
 function mountPhoneScreen(phone: PhoneState, log: LogPort): void {
-  let loading = false;
+  const code = new OnFirstUse(() => import('./phone-screen'));
   const stopWatching = phone.subscribe(() => {
-    if (phone.inForeground || loading) return;
-    loading = true;
-    import('./phone-screen').then(
+    if (phone.inForeground || code.started) return;
+    code.get().then(
       () => {
         stopWatching();
         const screen = document.createElement('sim-phone-screen');
@@ -139,10 +139,7 @@ function mountPhoneScreen(phone: PhoneState, log: LogPort): void {
         screen.tap = (id) => tapNotification(phone, id);
         document.body.append(screen);
       },
-      (error) => {
-        loading = false;
-        log.log(`Simulated phone: loading its home screen failed: ${String(error)}`);
-      },
+      (error) => log.log(`Simulated phone: loading its home screen failed: ${String(error)}`),
     );
   });
 }

@@ -1,25 +1,7 @@
 // Parts of the simulated phone whose code loads with their first use: the app's start-up
 // needs neither the radio's scans nor the notifications' code.
+import { OnFirstUse } from '../on-first-use';
 import type { NotificationsPort, RadioPort } from '../ports';
-
-/** Code loaded at its first use; a failed load is tried again at the next. */
-class OnFirstUse<T> {
-  private loading: Promise<T> | undefined;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  get started(): boolean {
-    return this.loading !== undefined;
-  }
-
-  get(): Promise<T> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
-}
 
 export type Scans = Pick<RadioPort, 'startScan' | 'stopScan'>;
 
