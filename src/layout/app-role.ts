@@ -151,8 +151,10 @@ export class AppRole extends LitElement {
     const visit = framed ? screen : undefined;
     // The drawer's bar waits for the drawer's components, so the closed drawer costs the first
     // frame little; its list is there from the start, to hear the capability list of this visit,
-    // and draws its entries once the drawer opens.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" ?disabled=${!framed} ?data-laid-out=${this.drawerReady}
+    // and draws its entries once the drawer opens. Outside the frame the drawer only stops
+    // following a swipe: disabled, Ionic closed it anew and told every menu button so, in the
+    // task that builds the next screen.
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerReady}
         ?data-shown=${this.drawerShown} @ionWillOpen=${this.drawerOpening}
         @ionDidClose=${() => {
           this.drawerShown = false;

@@ -32,6 +32,21 @@ async function hearNothing(page: Page): Promise<void> {
 const cardNames = (page: Page) => page.locator('app-dashboard .feature-name').allTextContents();
 const badge = (page: Page) => page.locator('app-header ion-badge');
 
+/** Whether a drawer is shown (Ionic's mark from a gesture's start on), once two frames have been drawn. */
+const showsAfterTwoFrames = (menu: Element): Promise<boolean> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(menu.classList.contains('show-menu')))),
+  );
+
+/** A finger's swipe from the screen's start edge towards its middle. */
+async function swipeFromStartEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize() ?? { height: 800 };
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(240, height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
 describe('the dashboard', () => {
   const openApp = useApp();
 
@@ -114,6 +129,9 @@ describe('the dashboard', () => {
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
     // Closed, the drawer is neither seen nor reached: its entries are hidden, not only off-screen.
     await expect.poll(() => menu.locator('.sidenav-row').first().isVisible()).toBe(false);
+    // Outside the dashboard's frame a swipe from the edge leaves the drawer closed.
+    await swipeFromStartEdge(page);
+    expect(await menu.evaluate(showsAfterTwoFrames)).toBe(false);
 
     // Back to the dashboard: while it scans, its header and menu have heard nothing yet. The
     // overlay covers the menu button: the menu is told to draw its entries as an open one does.
@@ -125,8 +143,9 @@ describe('the dashboard', () => {
     expect(await menu.locator('.sidenav-row').count()).toBe(0);
     await finishScan(page, 3);
     await expect.poll(() => badge(page).allTextContents()).toEqual(['5']);
-    // The closed drawer is laid out unseen: its entries read as text once it is open.
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // The closed drawer is laid out unseen: its entries read as text once it is open, here by
+    // a swipe from the edge.
+    await swipeFromStartEdge(page);
     await expect.poll(() => menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
   });
 
