@@ -7,7 +7,7 @@ import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
-import { toolbar } from '../shared/ui/toolbar';
+import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';
 import type { PinField } from './pin-form';
 import { pinFormView, typedText } from './pin-form.view';
@@ -41,7 +41,7 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
       submit: this.tap(() => m.submit(m.sizes[position])),
     });
     return html`${toolbar(m.title, () => m.back())}
-      <ion-content>
+      ${underTheBar(html`<ion-content>
         ${
           // While thousands of sizes are read, the screen is not yet known to have none.
           m.noSizes && !m.reading
@@ -74,7 +74,7 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                 )}
               </div>`
         }
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }
 

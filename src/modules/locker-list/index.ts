@@ -12,7 +12,7 @@ import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
 import { lockerRows } from '../shared/ui/lists';
-import { toolbar } from '../shared/ui/toolbar';
+import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { LockerListModel } from './locker-list.model';
 import './locker-list.css';
 
@@ -29,7 +29,7 @@ class LockerList extends ScreenElement<LockerListModel> {
     // Every panel opens on entry; later renders leave each open or closed as the user chose.
     const openOnEntry = guard([m.groups], () => panels);
     return html`${toolbar(m.bank, () => m.back())}
-      <ion-content>
+      ${underTheBar(html`<ion-content>
         <h2 class="screen-line">${msg('Please select a locker.')}</h2>
         <ion-accordion-group class="pending-groups" multiple .value=${openOnEntry}>
           ${m.groups.map(
@@ -50,7 +50,7 @@ class LockerList extends ScreenElement<LockerListModel> {
             </ion-accordion>`,
           )}
         </ion-accordion-group>
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }
 

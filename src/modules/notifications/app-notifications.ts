@@ -9,7 +9,7 @@ import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import { toolbar } from '../shared/ui/toolbar';
+import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { NotificationsModel } from './notifications.model';
 
 defineIonic(defineContent, defineCard, defineCardHeader, defineCardTitle, defineCardContent);
@@ -24,7 +24,7 @@ export class AppNotifications extends ScreenElement<NotificationsModel> {
   override render() {
     // Going back replaces this screen; nothing here needs to render again.
     return html`${toolbar(msg('Notification'), () => this.model.back())}
-      <ion-content>
+      ${underTheBar(html`<ion-content>
         ${this.model.cards.map(
           (card) => html`<ion-card>
             <ion-card-header><ion-card-title>${card.heading}</ion-card-title></ion-card-header>
@@ -35,6 +35,6 @@ export class AppNotifications extends ScreenElement<NotificationsModel> {
             </ion-card-content>
           </ion-card>`,
         )}
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }

@@ -8,7 +8,7 @@ import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
-import { toolbar } from '../shared/ui/toolbar';
+import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { PdoLockerSizeModel } from './pdo-locker-size.model';
 import './package-drop-off.css';
 
@@ -26,7 +26,7 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
     const m = this.model;
     // The cards have an element of their own, hidden while their first screenful is drawn.
     return html`${toolbar(m.bank, () => m.back())}
-      <ion-content>
+      ${underTheBar(html`<ion-content>
         ${m.sizes.length > 0 ? html`<h2 class="screen-line">${msg('Please select locker size')}</h2>` : nothing}
         ${
           m.noSizes
@@ -40,7 +40,7 @@ class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
                 )}
               </div>`
         }
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }
 

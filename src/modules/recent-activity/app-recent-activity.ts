@@ -10,7 +10,7 @@ import { customElement } from 'lit/decorators.js';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { defineIonic } from '../../app/shell/ionic';
-import { toolbar } from '../shared/ui/toolbar';
+import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { NOTHING_YET, RECENT_ACTIVITY_TITLE, RecentActivityModel } from './recent-activity.model';
 import './recent-activity.css';
 
@@ -26,7 +26,7 @@ export class AppRecentActivity extends ScreenElement<RecentActivityModel> {
   override render() {
     const { rows } = this.model;
     return html`${toolbar(RECENT_ACTIVITY_TITLE, () => this.model.back())}
-      <ion-content>
+      ${underTheBar(html`<ion-content>
         ${
           rows.length === 0
             ? html`<p class="activity-empty">${NOTHING_YET}</p>`
@@ -46,7 +46,7 @@ export class AppRecentActivity extends ScreenElement<RecentActivityModel> {
                   <ion-button color="danger" fill="outline" @click=${this.tap(() => void this.model.clear())}>${msg('Clear')}</ion-button>
                 </div>`
         }
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }
 

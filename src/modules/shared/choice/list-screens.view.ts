@@ -4,7 +4,7 @@ import { html, nothing } from 'lit';
 import { defineScreen } from '../../../app/routing/screen';
 import { defineIonic } from '../../../app/shell/ionic';
 import { bankRows, lockerRows, noLockerNotice, screenLine } from '../ui/lists';
-import { toolbar } from '../ui/toolbar';
+import { toolbar, underTheBar } from '../ui/toolbar';
 import { BankChoiceModel } from './bank-choice.model';
 import {
   BANK_CHOICE_SCREENS,
@@ -27,10 +27,10 @@ export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName):
       m.passedOver
         ? nothing
         : html`${toolbar(m.title, () => m.back())}
-          <ion-content>
+          ${underTheBar(html`<ion-content>
             ${screenLine(screen.line)}
             ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)))}
-          </ion-content>`,
+          </ion-content>`)}`,
   );
 }
 
@@ -48,7 +48,7 @@ export function defineLockerChoiceScreen(tag: string, name: LockerChoiceScreenNa
         body = html`${screenLine({ text: () => msg('Please select a locker.'), heading: screen.lineIsHeading })}
             ${lockerRows(lockers, (n, i) => tap(() => m.onLockerSelect(n, i)), m.opening)}`;
       return html`${toolbar(m.title, () => m.back())}
-          <ion-content>${body}</ion-content>`;
+          ${underTheBar(html`<ion-content>${body}</ion-content>`)}`;
     },
   );
 }

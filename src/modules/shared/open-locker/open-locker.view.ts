@@ -8,7 +8,7 @@ import { ScreenElement } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { defineIonic } from '../../../app/shell/ionic';
 import { questionCard } from '../ui/question-card';
-import { toolbar } from '../ui/toolbar';
+import { toolbar, underTheBar } from '../ui/toolbar';
 import { doorWaiting } from './door-waiting';
 import { lockerPicture } from './locker-picture';
 import { OpenLockerModel } from './open-locker.model';
@@ -69,7 +69,7 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
     const m = this.model;
     const answers = { no: this.tap(() => m.gotoDashboard()), yes: this.tap(() => m.laptopRetrieval()) };
     return html`${toolbar(m.title)}
-      <ion-content class="ion-padding">
+      ${underTheBar(html`<ion-content class="ion-padding">
         ${m.thankYou ? nothing : html`${openView(m.lockerNumber)}${this.underOpenView()}`}
         <!-- There from the start, so what the door does is read out as it changes: the wait, then the thanks. -->
         <div class="door-news" aria-live="polite">
@@ -79,7 +79,7 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
               : doorWaiting(m.watching, m.doorLeftOpen)
           }
         </div>
-      </ion-content>`;
+      </ion-content>`)}`;
   }
 }
 

@@ -9,7 +9,7 @@ import { defineScreen } from '../../../app/routing/screen';
 import { defineIonic } from '../../../app/shell/ionic';
 import { emptyNotice } from '../ui/empty-notice';
 import { bankRows, screenLine } from '../ui/lists';
-import { toolbar } from '../ui/toolbar';
+import { toolbar, underTheBar } from '../ui/toolbar';
 import { TabScreenModel } from './tab-screen.model';
 import { TAB_SCREENS, type TabScreenName } from './tab-screens';
 import './tab-screen.css';
@@ -30,7 +30,7 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
         if (event.target === event.currentTarget) m.selectTab(Number(event.detail.value) === 1 ? 1 : 0);
       });
       return html`${toolbar(screen.title(), () => m.back())}
-          <ion-content>
+          ${underTheBar(html`<ion-content>
             <h2 class="tab-subheading">${screen.subheading()}</h2>
             <ion-segment class="direction-tabs" .value=${String(tab)} @ionChange=${pick}>
               ${screen.tabs.map(
@@ -46,7 +46,7 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
                     bankRows(bankNamesOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),
                   )}`
             }
-          </ion-content>`;
+          </ion-content>`)}`;
     },
   );
 }

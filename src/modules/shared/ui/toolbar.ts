@@ -7,7 +7,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { msg } from '@lit/localize';
 import { arrowBack } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { defineIonic } from '../../../app/shell/ionic';
+import { nextTask } from '../../../app/shell/render';
 
 defineIonic(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
 
@@ -29,3 +31,34 @@ export function toolbar(title: string, onBack?: () => void): TemplateResult {
     </ion-toolbar>
   </ion-header>`;
 }
+
+/**
+ * A screen's content under its bar, first drawn in the task after the one that builds the
+ * screen; later renders draw it at once. The bar's Ionic parts and the content's, built in one
+ * task, made a long one on a slow phone. The bar is there meanwhile, so nothing moves when the
+ * content comes.
+ */
+class UnderTheBar extends AsyncDirective {
+  private drawn = false;
+  private waiting = false;
+  private content: unknown = nothing;
+
+  render(content: unknown): unknown {
+    this.content = content;
+    if (this.drawn) return content;
+    if (!this.waiting) {
+      this.waiting = true;
+      nextTask(() => {
+        this.drawn = true;
+        if (this.isConnected) this.setValue(this.content);
+      });
+    }
+    return nothing;
+  }
+
+  protected override reconnected(): void {
+    if (this.drawn) this.setValue(this.content);
+  }
+}
+
+export const underTheBar = directive(UnderTheBar);
