@@ -21,7 +21,7 @@ import { startupPath } from './app/startup/startup.model';
 import { createPlatform, storage } from './platform';
 import type { Platform } from './platform/ports';
 
-// The frame of the screens under "/dashboard" is a chunk of its own, loaded with the first of them.
+// The frame of a verified user's screens is a chunk of its own, loaded with the first of them.
 const loadFrame = () => import('./layout/app-role');
 
 async function start(): Promise<void> {

@@ -19,7 +19,7 @@ const drawer = new LaterComponents('the side menu', () => import('./side-menu').
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
 
 /**
- * The dashboard shell around the screens under "/dashboard", kept while the user moves between
+ * The dashboard shell around the screens of a verified user, kept while the user moves between
  * them. The header and the side menu are built for the first framed screen and kept, hidden
  * beside the other screens; each framed visit gives them models of its own, so every visit
  * starts with a hidden badge and an empty menu and fills only from a list published during it.

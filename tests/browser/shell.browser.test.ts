@@ -61,6 +61,24 @@ describe('start-up and the shell', () => {
     expect(await page.getByText('Call Customer Service').isVisible()).toBe(true);
   });
 
+  it('keeps the frame for the way back from the screens the header leads to', async () => {
+    const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
+    await open('/');
+    await advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
+    // Marked, the header shows whether the one on the way back is the same or built anew.
+    await page.locator('app-header').evaluate((header) => header.setAttribute('data-first-visit', ''));
+    await page.getByRole('button', { name: 'Help' }).click();
+    await page.getByText('Call Customer Service').waitFor();
+    expect(await page.locator('app-header').isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await advanceUntilVisible(page, page.locator('app-dashboard ion-card').first());
+    expect(await page.locator('app-header[data-first-visit]').isVisible()).toBe(true);
+    // The kept frame serves the new visit: its menu opens on the new dashboard's entries.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => page.locator('ion-menu .sidenav-label').allInnerTexts()).not.toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('shows one screen at a time: the one it leaves is hidden as the next is placed, and then taken out', async () => {
     const s = await openApp({ user: verifiedUser(), clock: true });
     // After every change of the screen areas, before anything is drawn: how many screens each shows.

@@ -5,7 +5,7 @@ import { LocalStore } from '../data/local-store';
 import { LoaderService } from '../shell/loader.service';
 import { StartupModel } from '../startup/startup.model';
 import { type HistoryPort, matchRoute, pathWithValue, type RouteDef, Router } from './router';
-import { routes } from './routes';
+import { routes, STARTUP_SCREEN } from './routes';
 
 function memoryHistory(start: string) {
   const entries = [start];
@@ -86,9 +86,9 @@ describe('the screen map', () => {
     expect(matchRoute(routes, path)).toBeUndefined();
   });
 
-  it('puts every screen under "/dashboard" in the shell, and the others outside it', () => {
+  it('puts every screen in the shell but the start-up and registration screens', () => {
     for (const route of routes.filter((r) => r.tag)) {
-      expect(route.inShell ?? false, route.path).toBe(route.path.startsWith('dashboard'));
+      expect(route.inShell ?? false, route.path).toBe(route.tag !== STARTUP_SCREEN && route.tag !== 'app-login');
     }
   });
 });

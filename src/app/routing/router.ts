@@ -106,7 +106,7 @@ export class Router implements Navigator {
     return route?.redirectTo === undefined ? route : this.resolve(route.redirectTo);
   }
 
-  /** Loads all the code a route's screen needs: its group and, under "/dashboard", the shell. */
+  /** Loads all the code a route's screen needs: its group and, for a screen in the shell, the shell. */
   async load(route: RouteDef): Promise<void> {
     await Promise.all([route.load?.(), route.inShell ? this.loadShell() : undefined]);
     this.loaded.add(route);

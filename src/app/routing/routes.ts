@@ -30,7 +30,11 @@ function group(prefix: string, load: () => Promise<unknown>, screens: [child: st
 /** The start-up screen's view, which decides between registration and the dashboard. */
 export const STARTUP_SCREEN = 'app-startup';
 
-/** The screen map. There is no catch-all: a path not listed here opens nothing. */
+/**
+ * The screen map. There is no catch-all: a path not listed here opens nothing. Every screen a
+ * verified user reaches is in the shell: the ones the header leads to as well, so that the
+ * frame (header and side menu) is kept for the way back.
+ */
 export const routes: RouteDef[] = [
   { path: '', redirectTo: '/Empty' },
   { path: 'Empty', tag: STARTUP_SCREEN },
@@ -71,7 +75,7 @@ export const routes: RouteDef[] = [
     ['le-pr-locker-info/:id', 'app-le-pr-locker-info'],
   ]),
   ...group('dashboard/locker-list', lockerList, [['', 'app-locker-list']]),
-  { path: 'notifications', tag: 'app-notifications', load: notifications },
-  { path: 'help', tag: 'app-help', load: help },
-  { path: 'recent-activity', tag: 'app-recent-activity', load: recentActivity },
+  { path: 'notifications', tag: 'app-notifications', load: notifications, inShell: true },
+  { path: 'help', tag: 'app-help', load: help, inShell: true },
+  { path: 'recent-activity', tag: 'app-recent-activity', load: recentActivity, inShell: true },
 ];

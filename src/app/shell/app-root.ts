@@ -41,7 +41,7 @@ async function focusHeading(screen: HTMLElement): Promise<void> {
   else focus();
 }
 
-/** The frame of drawer and header around the screens under "/dashboard" (`app-role`). */
+/** The frame of drawer and header around the screens of the shell (`app-role`). */
 interface ScreenFrame extends HTMLElement {
   show(screen: HTMLElement): void;
 }
