@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaterComponents, whenPageIdle } from './later-components';
+import { inNextTask } from './render';
 
 function components(...outcomes: ('ok' | 'fail')[]) {
   const log: string[] = [];
@@ -19,11 +20,15 @@ afterEach(() => {
 });
 
 describe('components loaded on first need', () => {
-  it('load once, however often and however early they are needed', async () => {
+  it('load once, in the task after the first need, however often and however early they are needed', async () => {
     const { later, load, log } = components('ok');
     const first = later.need(log);
     const second = later.need(log);
     expect(later.loaded).toBe(false);
+    // Not in the task that needs them: that one draws the view.
+    expect(load).not.toHaveBeenCalled();
+    await inNextTask();
+    expect(load).toHaveBeenCalledOnce();
     expect(await Promise.all([first, second, later.need(log)])).toEqual([true, true, true]);
     expect(await later.need(log)).toBe(true);
     expect(load).toHaveBeenCalledOnce();

@@ -1,5 +1,6 @@
 import { OnFirstUse } from '../../platform/on-first-use';
 import type { LogPort } from '../../platform/ports';
+import { inNextTask } from './render';
 
 /**
  * Components a view needs only after its first frame (a closed drawer, cards that come with a
@@ -14,7 +15,9 @@ export class LaterComponents {
     private readonly what: string,
     load: () => Promise<unknown>,
   ) {
-    this.code = new OnFirstUse(load);
+    // Asked for in a task of its own: the loader adds a link per chunk to the page, which, in the
+    // task that draws the view that needs them, made a long one of it.
+    this.code = new OnFirstUse(() => inNextTask().then(load));
   }
 
   /** Starts the load unless it is under way; true once the components are defined. */
