@@ -9,11 +9,15 @@ const BATCHES_AHEAD = 5;
  * Rows drawn in each task after the screen's (`batch`), and how many of them fill a phone's
  * screen (`screenful`). Plain rows come a screenful a batch, few enough for a task to stay well
  * under a long one on a slow phone; lists of heavier rows (cards, panels) give a smaller batch.
- * A first screenful shows once it is all drawn, never a part of it.
+ * A first screenful shows once it is all drawn, never a part of it. `first`: the rows drawn in
+ * the task that draws the list, at most a batch; by default a few
+ * (`WITH_THE_SCREEN`). A list drawn in a task of its own, not with its screen's bars and other
+ * Ionic parts, draws a whole batch there.
  */
 export interface Batches {
   batch: number;
   screenful: number;
+  first?: number;
 }
 
 const ROWS: Batches = { batch: 20, screenful: 20 };
@@ -54,7 +58,10 @@ class InBatches<T> extends AsyncDirective {
     if (batches.batch !== this.batches.batch)
       this.limit = Math.max(this.shown, batches.screenful, batches.batch * BATCHES_AHEAD);
     this.batches = batches;
-    this.shown = Math.min(items.length, Math.max(this.shown, Math.min(batches.batch, WITH_THE_SCREEN)));
+    this.shown = Math.min(
+      items.length,
+      Math.max(this.shown, Math.min(batches.batch, batches.first ?? WITH_THE_SCREEN)),
+    );
     this.scheduleNext();
     this.markFirstScreenful();
     return this.visible();
