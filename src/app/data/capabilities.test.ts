@@ -84,6 +84,10 @@ describe('a long capability list', () => {
     const asker = { open: true };
     const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
     await settle();
+    // The request goes from a task of its own: a list of thousands of banks is a long body.
+    expect(app.fakes.http.requests).toHaveLength(0);
+    expect(slicing.runSlices()).toBe(1);
+    await settle();
     app.fakes.http.last().respond({ status: 200, message: message() });
     await settle();
     return { ...slicing, published, asker, outcome };

@@ -86,6 +86,9 @@ export class CommonService implements CommonServiceApi {
     asker?: RequestOwner,
   ): Promise<RequestOutcome> {
     const { store, api, slices } = this.deps;
+    // Built and sent in the task that ended the scan, a request naming thousands of banks made
+    // that task a long one: it goes from a task of its own.
+    await slices.inOwnTask();
     const outcome = await via.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
     if (outcome.kind === 'ok') {
       const list = await offeredList(outcome.body, slices);

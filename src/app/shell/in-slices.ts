@@ -47,6 +47,11 @@ export class SliceReader {
     return new Promise((resolve) => this.nextSlice(() => this.run(work, resolve)));
   }
 
+  /** Resolves in a task of its own: for work on a long list that should not share the task before it. */
+  inOwnTask(): Promise<void> {
+    return new Promise((resolve) => this.nextSlice(resolve));
+  }
+
   private run<T>(work: Iterator<unknown, T>, done: (result: T) => void, firstSliceMs = SLICE_MS): void {
     let sliceMs = firstSliceMs;
     const slice = () => {
