@@ -4,9 +4,15 @@ import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { featureByDisplayName, shownFeatureName } from '../app/data/feature-catalogue';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
-import { inBatches, listItem } from '../app/shell/in-batches';
+import { type Batches, inBatches, listItem } from '../app/shell/in-batches';
 import { FramePart } from './frame-part';
 import { SidenavModel } from './sidenav.model';
+
+/**
+ * The drawer's entries: a few in the task after it starts to open, while it slides in, and the
+ * rest of its first screenful in the next.
+ */
+const ENTRIES: Batches = { batch: 20, screenful: 20, first: 5 };
 
 /**
  * The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry, and
@@ -59,17 +65,21 @@ export class AppSidenav extends FramePart<SidenavModel> {
     const { entries } = this.model;
     return html`<nav aria-label=${msg('Features')}>
       <ion-list lines="none">
-        ${inBatches(entries, (record, i) => {
-          const icon = featureByDisplayName(record.Feature)?.icon;
-          return listItem(
-            i,
-            entries.length,
-            html`<button type="button" class="choice-row sidenav-row" @click=${this.tap(() => this.model.open(record))}>
+        ${inBatches(
+          entries,
+          (record, i) => {
+            const icon = featureByDisplayName(record.Feature)?.icon;
+            return listItem(
+              i,
+              entries.length,
+              html`<button type="button" class="choice-row sidenav-row" @click=${this.tap(() => this.model.open(record))}>
               ${icon ? html`<img class="sidenav-icon" src=${icon} alt="" />` : nothing}
               <span class="sidenav-label">${shownFeatureName(record.Feature)}</span>
             </button>`,
-          );
-        })}
+            );
+          },
+          ENTRIES,
+        )}
       </ion-list>
     </nav>`;
   }

@@ -6,13 +6,11 @@ import { afterNextFrame, nextTask } from './render';
 const BATCHES_AHEAD = 5;
 
 /**
- * Rows drawn in each task after the screen's (`batch`), and how many of them fill a phone's
- * screen (`screenful`). Plain rows come a screenful a batch, few enough for a task to stay well
- * under a long one on a slow phone; lists of heavier rows (cards, panels) give a smaller batch.
- * A first screenful shows once it is all drawn, never a part of it. `first`: the rows drawn in
- * the task that draws the list, at most a batch; by default a few
- * (`WITH_THE_SCREEN`). A list drawn in a task of its own, not with its screen's bars and other
- * Ionic parts, draws a whole batch there.
+ * Rows drawn in each task (`batch`), and how many of them fill a phone's screen (`screenful`).
+ * Plain rows come a screenful a batch, few enough for a task to stay well under a long one on a
+ * slow phone; lists of heavier rows (cards, panels) give a smaller batch. `first`, at most a
+ * batch (and a batch when not given), is drawn in the task that draws the list, for a list
+ * whose task does more besides. A first screenful shows once it is all drawn, never a part of it.
  */
 export interface Batches {
   batch: number;
@@ -22,21 +20,14 @@ export interface Batches {
 
 const ROWS: Batches = { batch: 20, screenful: 20 };
 
-/**
- * Rows drawn with the screen itself: a short list shows with it; a longer one's first screenful
- * comes in the tasks right after, hidden until it is all drawn, so that the task that builds
- * the screen (its bars, its Ionic parts) does not draw a screenful of rows as well.
- */
-const WITH_THE_SCREEN = 5;
-
 /** Set on a list's element while its first screenful is drawn, which hides it meanwhile (theme.css). */
 const DRAWING_FIRST_ROWS = 'data-drawing-first-rows';
 
 type RenderItem<T> = (item: T, index: number) => unknown;
 
 /**
- * Renders a long list a batch at a time, and only as far as the user may soon see: a few rows
- * with the screen, more in tasks of their own up to a few screens ahead, and the next ones
+ * Renders a long list a batch at a time, and only as far as the user may soon see: the first
+ * batch with the list, more in tasks of their own up to a few screens ahead, and the next ones
  * when the user scrolls (or moves the focus) near the last rows drawn. A screen's cost then
  * grows with what is shown, not with the length of its list, and every row can still be
  * reached. Rows already drawn stay drawn when the list renders again.
@@ -58,10 +49,7 @@ class InBatches<T> extends AsyncDirective {
     if (batches.batch !== this.batches.batch)
       this.limit = Math.max(this.shown, batches.screenful, batches.batch * BATCHES_AHEAD);
     this.batches = batches;
-    this.shown = Math.min(
-      items.length,
-      Math.max(this.shown, Math.min(batches.batch, batches.first ?? WITH_THE_SCREEN)),
-    );
+    this.shown = Math.min(items.length, Math.max(this.shown, Math.min(batches.batch, batches.first ?? batches.batch)));
     this.scheduleNext();
     this.markFirstScreenful();
     return this.visible();

@@ -4,7 +4,7 @@ import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
 import type { ShownText } from '../../../app/i18n/language';
-import { type Batches, inBatches, listItem } from '../../../app/shell/in-batches';
+import { inBatches, listItem } from '../../../app/shell/in-batches';
 import { defineIonic } from '../../../app/shell/ionic';
 import { lockerPicture } from '../open-locker/locker-picture';
 import './shared.css';
@@ -21,21 +21,11 @@ export function screenLine({ text, heading }: { text: ShownText; heading: boolea
 // A row is a plain button drawn as an Ionic list item (theme.css): in a list of thousands, an
 // ion-item per row was what made a screen slow to draw.
 
-/** The lists of choices are drawn under their screen's bar, a task after it: a screenful at once. */
-const CHOICES: Batches = { batch: 20, screenful: 20, first: 20 };
-
 /** One row per bank name, separated by dividers. */
 export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${inBatches(
-      banks,
-      (bank, i) =>
-        listItem(
-          i,
-          banks.length,
-          html`<button type="button" class="choice-row" @click=${select(bank)}>${bank}</button>`,
-        ),
-      CHOICES,
+    ${inBatches(banks, (bank, i) =>
+      listItem(i, banks.length, html`<button type="button" class="choice-row" @click=${select(bank)}>${bank}</button>`),
     )}
   </ion-list>`;
 }
@@ -50,20 +40,16 @@ export function lockerRows(
   opening?: LockerNumber,
 ): TemplateResult {
   return html`<ion-list class="choice-list">
-    ${inBatches(
-      lockers,
-      (n, i) => {
-        const busy = opening !== undefined && n === opening;
-        return listItem(
-          i,
-          lockers.length,
-          html`<button type="button" class="choice-row" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
+    ${inBatches(lockers, (n, i) => {
+      const busy = opening !== undefined && n === opening;
+      return listItem(
+        i,
+        lockers.length,
+        html`<button type="button" class="choice-row" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
           >${msg(str`Locker ${n}`)}${busy ? html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</button
         >`,
-        );
-      },
-      CHOICES,
-    )}
+      );
+    })}
   </ion-list>`;
 }
 
