@@ -31,7 +31,9 @@ async function start(): Promise<void> {
   // code loads while the rest starts, and the start-up screen finds it there.
   const storedUser = await storage.get(USER_KEY);
   const opening = router.resolve(browserHistory.currentPath());
-  router.prefetch(opening?.tag === STARTUP_SCREEN ? startupPath(storedUser) : browserHistory.currentPath());
+  const firstScreenLoaded = router.prefetch(
+    opening?.tag === STARTUP_SCREEN ? startupPath(storedUser) : browserHistory.currentPath(),
+  );
   // The page draws its still first frame (index.html) before the app's own work holds the thread.
   await afterFirstPaint();
 
@@ -59,6 +61,9 @@ async function start(): Promise<void> {
   root.log = platform.log;
   document.body.prepend(root);
   replaceFirstFrame(root, router.changes);
+  // The start-up screen hands over to the first screen in the task it is built in, when that
+  // screen's code is there by then.
+  await firstScreenLoaded;
   router.start();
 }
 

@@ -230,6 +230,21 @@ describe('loading a screen ahead of its visit', () => {
     expect(router.isLoaded(dashboard)).toBe(true);
   });
 
+  it('settles once the code is there, and also when it failed to load: the start waits for it, and goes on', async () => {
+    const { router } = routerCounting();
+    const dashboard = router.resolve('/dashboard');
+    if (!dashboard) return expect.fail('no dashboard route');
+    await router.prefetch('/dashboard');
+    expect(router.isLoaded(dashboard)).toBe(true);
+
+    const failing = new Router(
+      [{ path: 'login', tag: 'app-login', load: () => Promise.reject(new Error('offline')) }],
+      memoryHistory('/'),
+      () => {},
+    );
+    await expect(failing.prefetch('/login')).resolves.toBeUndefined();
+  });
+
   it('resolves a redirect to the screen it leads to', () => {
     expect(routerCounting().router.resolve('/')?.tag).toBe('app-startup');
   });

@@ -117,10 +117,10 @@ export class Router implements Navigator {
     return this.loaded.has(route) || (!route.load && !route.inShell);
   }
 
-  prefetch(path: string): void {
+  /** Settles once the code is there, or has failed to load (reported when the screen opens and loads again). */
+  async prefetch(path: string): Promise<void> {
     const route = this.resolve(path);
-    // A failure here is reported when the screen opens and loads again.
-    if (route && !this.isLoaded(route)) this.load(route).catch(() => undefined);
+    if (route && !this.isLoaded(route)) await this.load(route).catch(() => undefined);
   }
 
   /**

@@ -23,6 +23,11 @@ vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.dialog }));
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.device }));
+// These run as on a phone: off one, the device adapter reads the browser through the plugin's web side.
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
 
 let log: string[];
 const logPort = { log: (line: string) => log.push(line) };

@@ -9,6 +9,11 @@ const plugins = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.device }));
+// These run as on a phone: off one, the device adapter reads the browser through the plugin's web side.
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
 
 /** Brings the app back to the front, as after a visit to the phone's settings. */
 function resume() {

@@ -1,14 +1,20 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 import type { DevicePort } from '../ports';
 import { capacitorLog } from './log';
 import { platformName } from './platform-name';
 
-const language = async () => (await Device.getLanguageCode()).value;
+// Off a phone (this bundle in a browser) the plugin loads its web implementation as a chunk of its
+// own at the first call, and the first screen, which waits for the phone's language, with it.
+const device = Capacitor.isNativePlatform() ? Device : new DeviceWeb();
+
+const language = async () => (await device.getLanguageCode()).value;
 
 export const capacitorDevice: DevicePort = {
   // The plugin reports the platform in lower case.
-  platform: async () => platformName((await Device.getInfo()).platform),
+  platform: async () => platformName((await device.getInfo()).platform),
   language,
   // The app stays alive while the user changes the language in the settings: it learns of a
   // change when it comes back to the front.
