@@ -1,10 +1,8 @@
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { msg, str } from '@lit/localize';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, svg, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { defineIonic } from '../../../app/shell/ionic';
 import {
   hasNoName,
   iconWidthPx,
@@ -16,7 +14,14 @@ import {
 } from './size-catalogue';
 import './size-card.css';
 
-defineIonic(defineIcon);
+/**
+ * The chevron at a card's end is Ionic's own glyph drawn in the page, not an `ion-icon`: in a
+ * list of thousands of sizes the icon component was half the cost of each card (12 against 6 ms
+ * a card at a quarter of a phone's speed). The stroke is Ionic's, taken from its icon's data.
+ */
+const strokeOf = (icon: string): string => /\bd='([^']+)'/.exec(icon)?.[1] ?? '';
+const CHEVRON_DOWN = strokeOf(chevronDown);
+const CHEVRON_FORWARD = strokeOf(chevronForward);
 
 /**
  * Which pictures a card's icon area shows: the drop-off card shows the size icon, or the
@@ -62,10 +67,10 @@ export function sizeCard(entry: SizeEntry, pictures: CardPictures, action: CardA
       <p>${msg(str`Depth - ${entry.depth ?? ''}`)}</p>
       <p class="size-available">${msg(str`(Available - ${entry.available ?? ''})`)}</p>
     </div>
-    <ion-icon
+    <svg
       class=${classMap({ 'size-action': true, 'size-action-open': opens && action.opens })}
-      .icon=${opens ? chevronDown : chevronForward}
+      viewBox="0 0 512 512"
       aria-hidden="true"
-    ></ion-icon>
+    >${svg`<path d=${opens ? CHEVRON_DOWN : CHEVRON_FORWARD} />`}</svg>
   </div></div>`;
 }
