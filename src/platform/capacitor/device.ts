@@ -1,14 +1,13 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 import type { DevicePort } from '../ports';
+import { pluginAtOnce } from './at-once';
 import { capacitorLog } from './log';
 import { platformName } from './platform-name';
 
-// Off a phone (this bundle in a browser) the plugin loads its web implementation as a chunk of its
-// own at the first call, and the first screen, which waits for the phone's language, with it.
-const device = Capacitor.isNativePlatform() ? Device : new DeviceWeb();
+// The first screen waits for the phone's language.
+const device = pluginAtOnce(Device, () => new DeviceWeb());
 
 const language = async () => (await device.getLanguageCode()).value;
 

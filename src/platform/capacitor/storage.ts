@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { StoragePort } from '../ports';
+import { pluginAtOnce } from './at-once';
 
 type PageStorage = Pick<Storage, 'getItem' | 'setItem'>;
 type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set'>;
@@ -34,9 +34,8 @@ export function createCapacitorStorage(preferences: PreferencesApi, page: () => 
   };
 }
 
-// Off a phone (this bundle in a browser) the plugin loads its web implementation as a chunk of its
-// own at the first call, and the start-up's read of the stored record would wait for that chunk.
+// The start-up reads the stored record before anything else.
 export const capacitorStorage = createCapacitorStorage(
-  Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb(),
+  pluginAtOnce<PreferencesApi>(Preferences, () => new PreferencesWeb()),
   () => window.localStorage,
 );
