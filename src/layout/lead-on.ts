@@ -23,7 +23,7 @@ export interface ConditionView {
   lines: [ShownText, ...ShownText[]];
   button: ShownText;
   /** What the screen shows above its body (a bar, or nothing inside the dashboard frame). */
-  top?: TemplateResult;
+  top?: unknown;
 }
 
 /**

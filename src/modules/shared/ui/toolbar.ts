@@ -6,18 +6,17 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { msg } from '@lit/localize';
 import { arrowBack } from 'ionicons/icons';
-import { html, nothing, type TemplateResult } from 'lit';
-import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { html, nothing, render, type TemplateResult } from 'lit';
+import { AsyncDirective } from 'lit/async-directive.js';
+import { Directive, directive } from 'lit/directive.js';
 import { defineIonic } from '../../../app/shell/ionic';
+import { whenPageIdle } from '../../../app/shell/later-components';
 import { nextTask } from '../../../app/shell/render';
+import './toolbar.css';
 
 defineIonic(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);
 
-/**
- * The top bar of a screen in the primary colour: the title, which is the screen's heading,
- * and, when `onBack` is given, a back arrow before it.
- */
-export function toolbar(title: string, onBack?: () => void): TemplateResult {
+function barTemplate(title: string, onBack: (() => void) | undefined): TemplateResult {
   return html`<ion-header>
     <ion-toolbar color="primary">
       ${
@@ -31,6 +30,66 @@ export function toolbar(title: string, onBack?: () => void): TemplateResult {
     </ion-toolbar>
   </ion-header>`;
 }
+
+/** A bar in a root of its own, which takes no box: the bar lays out as the screen's header. */
+function newBar(title: string, onBack: (() => void) | undefined): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'screen-bar';
+  render(barTemplate(title, onBack), bar);
+  return bar;
+}
+
+/**
+ * The next screen's bar, built while the page is idle, out of sight (Ionic's parts draw
+ * themselves only once they are in the page). The screen that opens next takes it and only sets
+ * its title, so the task that builds a screen builds no Ionic parts: with them, it was a long
+ * task on a slow phone.
+ */
+class SpareBar {
+  private spare: HTMLElement | undefined;
+  private readonly parking = Object.assign(document.createElement('div'), { hidden: true });
+  private building = false;
+
+  take(title: string, onBack: (() => void) | undefined): HTMLElement {
+    const { spare } = this;
+    this.spare = undefined;
+    this.buildWhenIdle();
+    if (!spare) return newBar(title, onBack);
+    render(barTemplate(title, onBack), spare);
+    return spare;
+  }
+
+  buildWhenIdle(): void {
+    if (this.building || this.spare) return;
+    this.building = true;
+    whenPageIdle(() => {
+      this.building = false;
+      // Before the app, so that nothing reading the page's bars in order meets this one last.
+      if (!this.parking.isConnected) document.body.prepend(this.parking);
+      this.spare = newBar('', () => undefined);
+      this.parking.append(this.spare);
+    });
+  }
+}
+
+const spareBar = new SpareBar();
+spareBar.buildWhenIdle();
+
+class ScreenBar extends Directive {
+  private bar: HTMLElement | undefined;
+
+  render(title: string, onBack?: () => void): HTMLElement {
+    if (this.bar) render(barTemplate(title, onBack), this.bar);
+    else this.bar = spareBar.take(title, onBack);
+    return this.bar;
+  }
+}
+
+/**
+ * The top bar of a screen in the primary colour: the title, which is the screen's heading,
+ * and, when `onBack` is given, a back arrow before it. Each screen keeps the bar it took.
+ */
+export const toolbar = directive(ScreenBar);
 
 /**
  * A screen's content under its bar, first drawn in the task after the one that builds the
