@@ -112,6 +112,8 @@ export class CommonHttpService implements Requests {
     private readonly dialogs: DialogsPort,
     private readonly log: LogPort,
     private readonly clock: ClockPort,
+    /** Parses a reply's text; a long reply may be parsed over several tasks. */
+    private readonly parseJson: (text: string) => Promise<unknown> = async (text) => JSON.parse(text),
   ) {
     this.errorAlert = new ErrorAlertInterceptor(dialogs, log);
   }
@@ -175,7 +177,7 @@ export class CommonHttpService implements Requests {
       throw new HttpFailure(`HTTP ${response.status} from ${redactUrl(request.url)}`);
     }
     try {
-      return JSON.parse(response.text) as JsonBody;
+      return (await this.parseJson(response.text)) as JsonBody;
     } catch {
       throw new HttpFailure(`reply of ${redactUrl(request.url)} is not JSON`);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slicedReader } from '../../testing/fixtures';
+import { PART_CHARS } from '../api/json-in-parts';
 import { FIRST_SLICE_MS, SLICE_MS } from './in-slices';
 
 const isNumber = (entry: unknown): entry is number => typeof entry === 'number';
@@ -65,5 +66,39 @@ describe('reading a list in slices', () => {
     expect(list).toEqual(received());
     expect(runSlices()).toBe(1);
     await expect(reading).resolves.toEqual(readable);
+  });
+});
+
+describe('parsing a reply in slices', () => {
+  const long = JSON.stringify({
+    status: 200,
+    message: Array.from({ length: 2000 }, (_, i) => ({ name: `Size ${i}` })),
+  });
+
+  it('parses a short reply at once, in the task that asked', async () => {
+    const { reader, waiting } = slicedReader(SLICE_MS);
+    const parsing = reader.parseJson('{"status": 200}');
+    expect(waiting).toHaveLength(0);
+    await expect(parsing).resolves.toEqual({ status: 200 });
+  });
+
+  it('parses a long reply a slice per task, from a task of its own on, into what JSON.parse gives', async () => {
+    expect(long.length).toBeGreaterThan(2 * PART_CHARS);
+    const { reader, waiting, runSlices, renders } = slicedReader(SLICE_MS);
+    const parsing = reader.parseJson(long);
+    expect(waiting).toHaveLength(1);
+    expect(runSlices()).toBeGreaterThan(2);
+    await expect(parsing).resolves.toEqual(JSON.parse(long));
+    expect(renders.count).toBe(1);
+  });
+
+  it.each([
+    ['a short reply', 'not json {'],
+    ['a long reply', `${long.slice(0, -1)},]`],
+  ])('refuses %s that is not JSON, and does not leave it waiting', async (_, text) => {
+    const { reader, runSlices } = slicedReader(SLICE_MS);
+    const parsing = reader.parseJson(text);
+    runSlices();
+    await expect(parsing).rejects.toBeInstanceOf(SyntaxError);
   });
 });

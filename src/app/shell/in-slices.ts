@@ -1,4 +1,5 @@
 import type { ClockPort } from '../../platform/ports';
+import { PART_CHARS, parsingJson } from '../api/json-in-parts';
 import { nextTask } from './render';
 
 /**
@@ -40,11 +41,20 @@ export class SliceReader {
   }
 
   /**
+   * Parses a reply's JSON text: a short one at once, a long one (thousands of entries) a slice
+   * per task from a task of its own on. Rejects what `JSON.parse` refuses.
+   */
+  parseJson(text: string): Promise<unknown> {
+    if (text.length <= PART_CHARS) return new Promise((resolve) => resolve(JSON.parse(text)));
+    return this.runLater(parsingJson(text));
+  }
+
+  /**
    * Runs `work`, whose every `yield` is a point where it may pause, a slice per task from a task
    * of its own on, and resolves with what it returns.
    */
   runLater<T>(work: Iterator<unknown, T>): Promise<T> {
-    return new Promise((resolve) => this.nextSlice(() => this.run(work, resolve)));
+    return new Promise((resolve, reject) => this.nextSlice(() => this.run(work, resolve, SLICE_MS, reject)));
   }
 
   /** Resolves in a task of its own: for work on a long list that should not share the task before it. */
@@ -52,12 +62,25 @@ export class SliceReader {
     return new Promise((resolve) => this.nextSlice(resolve));
   }
 
-  private run<T>(work: Iterator<unknown, T>, done: (result: T) => void, firstSliceMs = SLICE_MS): void {
+  private run<T>(
+    work: Iterator<unknown, T>,
+    done: (result: T) => void,
+    firstSliceMs = SLICE_MS,
+    fail?: (error: unknown) => void,
+  ): void {
     let sliceMs = firstSliceMs;
     const slice = () => {
       const started = this.clock.now();
       for (;;) {
-        const step = work.next();
+        let step: IteratorResult<unknown, T>;
+        try {
+          step = work.next();
+        } catch (error) {
+          if (!fail) throw error;
+          fail(error);
+          this.notify();
+          return;
+        }
         if (step.done) {
           done(step.value);
           this.notify();

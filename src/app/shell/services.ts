@@ -41,9 +41,9 @@ export function createServices(
 ): AppServices {
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
-  const http = new CommonHttpService(platform.http, network, dialogs, log, clock);
-  const store = new LocalStore(storage, log);
   const slices = new SliceReader(clock, render.notify, nextSlice);
+  const http = new CommonHttpService(platform.http, network, dialogs, log, clock, (text) => slices.parseJson(text));
+  const store = new LocalStore(storage, log);
   return {
     platform,
     api,
