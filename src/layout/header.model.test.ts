@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { normaliseCapabilities } from '../app/data/capabilities';
 import type { CapabilityRecord } from '../app/data/capability';
-import { createTestApp, type TestApp } from '../testing/fake-platform';
+import { SLICE_MS } from '../app/shell/in-slices';
+import { createTestApp, settle, type TestApp } from '../testing/fake-platform';
+import { slicedReader } from '../testing/fixtures';
 import { getNotification, HeaderModel } from './header.model';
 
 const pickUp = (Feature: string, banks: Record<string, unknown[]>, LockerBankList = Object.keys(banks)) =>
@@ -46,11 +48,13 @@ describe('the header', () => {
   const publish = (list: unknown) => app.services.common.setCapabilities(list);
   const waiting = [pickUp('Parcel Pick Up', { B1: [12, 15] })];
 
-  it('keeps its badge hidden until a non-empty list arrives, then shows the count, "0" included', () => {
+  it('keeps its badge hidden until a non-empty list arrives, then shows the count, "0" included', async () => {
     publish([]);
+    await settle();
     expect([header.count, header.bellName]).toEqual([undefined, 'Notifications']);
     expect(app.fakes.log).toContain('No data found');
     publish([pickUp('Parcel Drop Off', { B1: [1] })]);
+    await settle();
     // The bell's name says what the badge shows.
     expect([header.count, header.bellName]).toEqual([0, 'Notifications, 0 waiting']);
   });
@@ -58,10 +62,24 @@ describe('the header', () => {
   it.each([
     ['an empty list', []],
     ['a text', 'No banks'],
-  ])('keeps the count it has on %s', (_, value) => {
+  ])('keeps the count it has on %s', async (_, value) => {
     publish(waiting);
     publish(value);
+    await settle();
     expect(header.count).toBe(2);
+  });
+
+  it('counts thousands of banks a slice per task, and shows the count of the last list', async () => {
+    const { reader, runSlices } = slicedReader(SLICE_MS / 4);
+    const sliced = new HeaderModel({ ...app.services, slices: reader }, () => {});
+    sliced.enter();
+    const banks = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`B${i}`, [i]]));
+    publish([pickUp('Parcel Pick Up', banks)]);
+    // A later list, counted in its first slice, before the long one is done.
+    publish(waiting);
+    expect(runSlices()).toBeGreaterThan(100);
+    await settle();
+    expect(sliced.count).toBe(2);
   });
 
   it.each([
@@ -69,14 +87,20 @@ describe('the header', () => {
     ['a bank list that is a number', { Feature: 'Parcel Pick Up', LockerBankList: 0, B1: [12] }, 0],
     ['a bank list holding null', { Feature: 'Parcel Pick Up', LockerBankList: [null, 'B1'], B1: [12] }, 1],
     ['a locker list holding null', { Feature: 'Parcel Pick Up', LockerBankList: ['B1'], B1: [12, null] }, 1],
-  ])('counts a record with %s without failing', (_, record, count) => {
+  ])('counts a record with %s without failing', async (_, record, count) => {
     publish([record]);
+    await settle();
     expect(header.count).toBe(count);
   });
 
-  it('stops counting once its screen has closed', () => {
-    header.leave();
+  it.each([
+    ['before the list comes', false],
+    ['while it counts', true],
+  ])('shows no count once its screen has closed %s', async (_, listFirst) => {
+    if (listFirst) publish(waiting);
+    app.leave(header);
     publish(waiting);
+    await settle();
     expect(header.count).toBeUndefined();
   });
 

@@ -16,9 +16,21 @@ const isPickUp = (record: CapabilityRecord) =>
  * before and after the dashboard renames the records.
  */
 export function getNotification(list: readonly CapabilityRecord[]): number {
+  const counting = countingWaiting(list);
+  for (;;) {
+    const step = counting.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `getNotification`, pausing after each bank: a list may name thousands. */
+function* countingWaiting(list: readonly CapabilityRecord[]): Generator<void, number> {
   let count = 0;
   for (const record of list.filter(isPickUp)) {
-    for (const bank of bankNamesOf(record)) count += lockersAt(record, bank)?.length ?? 0;
+    for (const bank of bankNamesOf(record)) {
+      count += lockersAt(record, bank)?.length ?? 0;
+      yield;
+    }
   }
   return count;
 }
@@ -28,6 +40,8 @@ export class HeaderModel implements ScreenModel {
   /** The bell's badge; no value (badge hidden) until a non-empty list arrives. */
   count: number | undefined = undefined;
   private stopListening: (() => void) | undefined;
+  /** Counts the lists as they come: only the last one's count is shown. */
+  private lists = 0;
 
   constructor(
     private readonly services: ScreenServices,
@@ -66,6 +80,10 @@ export class HeaderModel implements ScreenModel {
       this.services.platform.log.log('No data found');
       return;
     }
-    this.count = getNotification(list);
+    const counted = ++this.lists;
+    const { screen, slices } = this.services;
+    void screen.whileOpen(slices.runLater(countingWaiting(list))).then((count) => {
+      if (counted === this.lists) this.count = count;
+    });
   }
 }
