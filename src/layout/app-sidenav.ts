@@ -32,7 +32,9 @@ export class AppSidenav extends FramePart<SidenavModel> {
   }
 
   override updated(): void {
-    if (this.filled || this.ready || this.model.entries.length === 0) return;
+    // A list with a record has an entry: its entries are not read until the drawer draws them,
+    // which, for a list of thousands, would add a pass over it to the task that brought it.
+    if (this.filled || this.ready || this.model.dashboardList.length === 0) return;
     this.filled = true;
     this.raise('sidenavFilled');
   }
