@@ -1,5 +1,5 @@
 /** About how much of a text one step parses: a few milliseconds on a slow phone. */
-export const PART_CHARS = 16 * 1024;
+const PART_CHARS = 16 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slicedReader } from '../../testing/fixtures';
-import { PART_CHARS } from '../api/json-in-parts';
-import { FIRST_SLICE_MS, SLICE_MS } from './in-slices';
+import { FIRST_SLICE_MS, LONG_REPLY_CHARS, SLICE_MS } from './in-slices';
 
 const isNumber = (entry: unknown): entry is number => typeof entry === 'number';
 
@@ -75,6 +74,26 @@ describe('parsing a reply in slices', () => {
     message: Array.from({ length: 2000 }, (_, i) => ({ name: `Size ${i}` })),
   });
 
+  /** The parse's outcome, its slices run as they come; and how many ran. */
+  async function parseToEnd(text: string) {
+    const { reader, runSlices, renders } = slicedReader(SLICE_MS);
+    const parsing = reader.parseJson(text).then(
+      (value): { value?: unknown; error?: unknown } => ({ value }),
+      (error: unknown): { value?: unknown; error?: unknown } => ({ error }),
+    );
+    let slices = 0;
+    let outcome: Awaited<typeof parsing> | undefined;
+    void parsing.then((settled) => {
+      outcome = settled;
+    });
+    // The code for long replies loads first.
+    while (!outcome) {
+      slices += runSlices();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return { ...outcome, slices, renders: renders.count };
+  }
+
   it('parses a short reply at once, in the task that asked', async () => {
     const { reader, waiting } = slicedReader(SLICE_MS);
     const parsing = reader.parseJson('{"status": 200}');
@@ -82,23 +101,19 @@ describe('parsing a reply in slices', () => {
     await expect(parsing).resolves.toEqual({ status: 200 });
   });
 
-  it('parses a long reply a slice per task, from a task of its own on, into what JSON.parse gives', async () => {
-    expect(long.length).toBeGreaterThan(2 * PART_CHARS);
-    const { reader, waiting, runSlices, renders } = slicedReader(SLICE_MS);
-    const parsing = reader.parseJson(long);
-    expect(waiting).toHaveLength(1);
-    expect(runSlices()).toBeGreaterThan(2);
-    await expect(parsing).resolves.toEqual(JSON.parse(long));
-    expect(renders.count).toBe(1);
+  it('parses a long reply a slice per task, into what JSON.parse gives, then renders', async () => {
+    expect(long.length).toBeGreaterThan(2 * LONG_REPLY_CHARS);
+    const { value, slices, renders } = await parseToEnd(long);
+    expect(value).toEqual(JSON.parse(long));
+    expect(slices).toBeGreaterThan(2);
+    expect(renders).toBe(1);
   });
 
   it.each([
     ['a short reply', 'not json {'],
     ['a long reply', `${long.slice(0, -1)},]`],
   ])('refuses %s that is not JSON, and does not leave it waiting', async (_, text) => {
-    const { reader, runSlices } = slicedReader(SLICE_MS);
-    const parsing = reader.parseJson(text);
-    runSlices();
-    await expect(parsing).rejects.toBeInstanceOf(SyntaxError);
+    const { error } = await parseToEnd(text);
+    expect(error).toBeInstanceOf(SyntaxError);
   });
 });

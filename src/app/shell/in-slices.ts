@@ -1,5 +1,4 @@
 import type { ClockPort } from '../../platform/ports';
-import { PART_CHARS, parsingJson } from '../api/json-in-parts';
 import { nextTask } from './render';
 
 /**
@@ -13,6 +12,9 @@ export const SLICE_MS = 8;
  * screen being built), which has its own cost; a short list still reads at once.
  */
 export const FIRST_SLICE_MS = 2;
+
+/** Replies up to this length are parsed at once: a few milliseconds at most on a slow phone. */
+export const LONG_REPLY_CHARS = 16 * 1024;
 
 /**
  * Reads received lists a slice at a time, each slice in a task of its own, so that a reply of
@@ -45,8 +47,9 @@ export class SliceReader {
    * per task from a task of its own on. Rejects what `JSON.parse` refuses.
    */
   parseJson(text: string): Promise<unknown> {
-    if (text.length <= PART_CHARS) return new Promise((resolve) => resolve(JSON.parse(text)));
-    return this.runLater(parsingJson(text));
+    if (text.length <= LONG_REPLY_CHARS) return new Promise((resolve) => resolve(JSON.parse(text)));
+    // Only lists of hundreds of entries need it: its code is not part of the start.
+    return import('../api/json-in-parts').then(({ parsingJson }) => this.runLater(parsingJson(text)));
   }
 
   /**
