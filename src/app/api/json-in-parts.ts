@@ -168,10 +168,11 @@ class JsonParts {
     while (at < stop) {
       const code = text.charCodeAt(at);
       if (code === QUOTE) {
-        at++;
-        while (at < stop && text.charCodeAt(at) !== QUOTE) at += text.charCodeAt(at) === BACKSLASH ? 2 : 1;
-        if (at >= stop) break;
-        at++;
+        at = endOfString(text, at);
+        if (at < 0 || at > stop) {
+          at = stop;
+          break;
+        }
       } else if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
         depth++;
         at++;
@@ -190,6 +191,21 @@ class JsonParts {
     if (stop < text.length) return -1;
     throw new SyntaxError('Unexpected end of a JSON text');
   }
+}
+
+/**
+ * Where the string opening at `start` ends (after its closing quote), or -1 when it does not:
+ * found by searching, as strings are most of a reply's text.
+ */
+function endOfString(text: string, start: number): number {
+  let quote = text.indexOf('"', start + 1);
+  while (quote >= 0) {
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return -1;
 }
 
 /** Sets an own property as `JSON.parse` does: a "__proto__" key is a property, not the prototype. */
