@@ -15,8 +15,9 @@ defineIonic(defineContent);
 
 // The cards come with the capability list, seconds after entry: their component loads then.
 // Drawn a few at a time (a card costs what several list rows do); the ten of a phone's screen
-// are all drawn before any shows.
-const CARDS: Batches = { batch: 3, screenful: 10 };
+// are all drawn before any shows. The task that brings the list draws one: it renders the whole
+// frame besides, and the ten still take four tasks.
+const CARDS: Batches = { batch: 3, screenful: 10, first: 1 };
 const cards = new LaterComponents('the feature cards', () => import('./feature-card'));
 
 /** The dashboard: one card per feature, two per row on a phone, three on a tablet. */

@@ -21,9 +21,10 @@ defineIonic(defineContent);
  * Only the open panel holds the PIN form, so a long list of sizes does not build a form for
  * each. A panel is a plain heading button over the body it opens, drawn as the card of the
  * drop-off: an Ionic accordion cost several times as much per panel, which a list of
- * thousands of sizes pays batch after batch.
+ * thousands of sizes pays batch after batch. The task that brings the sizes draws one panel,
+ * as it renders the screen besides; the seven still take three tasks.
  */
-const PANELS: Batches = { batch: 3, screenful: 7 };
+const PANELS: Batches = { batch: 3, screenful: 7, first: 1 };
 
 class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
   protected createModel(services: ScreenServices): DsPdoLockerSizeModel {

@@ -14,8 +14,11 @@ import './package-drop-off.css';
 
 defineIonic(defineContent, defineCard);
 
-/** Size cards drawn a task at a time, and the seven a phone's screen shows, drawn before any shows. */
-const CARDS: Batches = { batch: 3, screenful: 7 };
+/**
+ * Size cards drawn a task at a time, and the seven a phone's screen shows, drawn before any shows;
+ * one in the task that brings the sizes, which renders the screen besides.
+ */
+const CARDS: Batches = { batch: 3, screenful: 7, first: 1 };
 
 class PdoLockerSize extends ScreenElement<PdoLockerSizeModel> {
   protected createModel(services: ScreenServices): PdoLockerSizeModel {
