@@ -62,12 +62,17 @@ class SpareBar {
   buildWhenIdle(): void {
     if (this.building || this.spare) return;
     this.building = true;
+    // The bar's template at one idle moment, its Ionic parts drawing themselves in the page at
+    // the next: together they made one task of 40 ms on a slow phone.
     whenPageIdle(() => {
-      this.building = false;
-      // Before the app, so that nothing reading the page's bars in order meets this one last.
-      if (!this.parking.isConnected) document.body.prepend(this.parking);
-      this.spare = newBar('', () => undefined);
-      this.parking.append(this.spare);
+      const bar = newBar('', () => undefined);
+      whenPageIdle(() => {
+        this.building = false;
+        // Before the app, so that nothing reading the page's bars in order meets this one last.
+        if (!this.parking.isConnected) document.body.prepend(this.parking);
+        this.parking.append(bar);
+        this.spare = bar;
+      });
     });
   }
 }
