@@ -44,12 +44,10 @@ class JsonParts {
   *value(): Generator<void, unknown> {
     this.skipSpace();
     const start = this.pos;
-    const end = this.endOf(start, this.partChars);
-    const code = this.text.charCodeAt(start);
-    if (end < 0 && code === OPEN_ARRAY) return yield* this.array();
-    if (end < 0 && code === OPEN_OBJECT) return yield* this.object();
-    this.pos = end < 0 ? this.endOf(start, Number.POSITIVE_INFINITY) : end;
-    return JSON.parse(this.text.slice(start, this.pos));
+    const end = this.endOfSmall(start);
+    if (end < 0) return yield* this.text.charCodeAt(start) === OPEN_ARRAY ? this.array() : this.object();
+    this.pos = end;
+    return JSON.parse(this.text.slice(start, end));
   }
 
   private *array(): Generator<void, unknown[]> {
@@ -139,21 +137,21 @@ class JsonParts {
     }
   }
 
-  /** Where the member at `start` ends, or -1 when it is a container larger than a part. */
+  /** Where the member at `start` ends, or -1 when its value is a container larger than a part. */
   private endOfMember(start: number, close: number): number {
-    if (close === CLOSE_OBJECT) {
-      // A key, then its value: the value decides whether the member is split.
-      let at = this.text.charCodeAt(start) === QUOTE ? this.endOf(start, Number.POSITIVE_INFINITY) : start;
-      while (at < this.text.length && (isSpace(this.text.charCodeAt(at)) || this.text.charCodeAt(at) === COLON)) at++;
-      const valueEnd = this.endOf(at, this.partChars);
-      const code = this.text.charCodeAt(at);
-      if (valueEnd < 0 && (code === OPEN_ARRAY || code === OPEN_OBJECT)) return -1;
-      return valueEnd < 0 ? this.endOf(at, Number.POSITIVE_INFINITY) : valueEnd;
-    }
+    if (close !== CLOSE_OBJECT) return this.endOfSmall(start);
+    // A key, then its value: the value decides whether the member is split.
+    let at = this.text.charCodeAt(start) === QUOTE ? this.endOf(start, Number.POSITIVE_INFINITY) : start;
+    while (at < this.text.length && (isSpace(this.text.charCodeAt(at)) || this.text.charCodeAt(at) === COLON)) at++;
+    return this.endOfSmall(at);
+  }
+
+  /** Where the value at `start` ends, or -1 when it is a container larger than a part. */
+  private endOfSmall(start: number): number {
     const end = this.endOf(start, this.partChars);
+    if (end >= 0) return end;
     const code = this.text.charCodeAt(start);
-    if (end < 0 && (code === OPEN_ARRAY || code === OPEN_OBJECT)) return -1;
-    return end < 0 ? this.endOf(start, Number.POSITIVE_INFINITY) : end;
+    return code === OPEN_ARRAY || code === OPEN_OBJECT ? -1 : this.endOf(start, Number.POSITIVE_INFINITY);
   }
 
   /**
