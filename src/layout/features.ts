@@ -1,6 +1,7 @@
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
+import { runToEnd } from '../app/shell/in-slices';
 
 /**
  * One entry per display name, in list order: a record whose `Feature` an earlier record
@@ -8,12 +9,31 @@ import type { ScreenServices } from '../app/routing/screen-lifetime';
  * for both.
  */
 export function distinctFeatures(list: readonly CapabilityRecord[]): CapabilityRecord[] {
+  return runToEnd(distinctingFeatures(list));
+}
+
+/**
+ * The entries worked out for a list, which the dashboard's cards and the side menu share: each
+ * list received is normalised before they are worked out, and its `Feature`s stay as they are
+ * while it is shown.
+ */
+const distinctOfList = new WeakMap<readonly CapabilityRecord[], CapabilityRecord[]>();
+
+/** `distinctFeatures`, pausing after each record: a list may hold thousands. */
+export function* distinctingFeatures(list: readonly CapabilityRecord[]): Generator<void, CapabilityRecord[]> {
+  const known = distinctOfList.get(list);
+  if (known) return known;
   const seen = new Set<string | undefined>();
-  return list.filter((record) => {
-    if (seen.has(record.Feature)) return false;
-    seen.add(record.Feature);
-    return true;
-  });
+  const distinct: CapabilityRecord[] = [];
+  for (const record of list) {
+    if (!seen.has(record.Feature)) {
+      seen.add(record.Feature);
+      distinct.push(record);
+    }
+    yield;
+  }
+  distinctOfList.set(list, distinct);
+  return distinct;
 }
 
 /**

@@ -3,6 +3,7 @@ import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from 
 import { FEATURES } from '../app/data/feature-catalogue';
 import type { ScreenModel } from '../app/routing/screen';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
+import { runToEnd } from '../app/shell/in-slices';
 
 /** The service's names of the features in which something waits for the user. */
 const PICK_UP_FEATURES = new Set(FEATURES.flatMap((row) => (row.pickUp ? [row.pickUp.serverName] : [])));
@@ -16,17 +17,15 @@ const isPickUp = (record: CapabilityRecord) =>
  * before and after the dashboard renames the records.
  */
 export function getNotification(list: readonly CapabilityRecord[]): number {
-  const counting = countingWaiting(list);
-  for (;;) {
-    const step = counting.next();
-    if (step.done) return step.value;
-  }
+  return runToEnd(countingWaiting(list));
 }
 
-/** `getNotification`, pausing after each bank: a list may name thousands. */
+/** `getNotification`, pausing after each record and each bank: a list may hold or name thousands. */
 function* countingWaiting(list: readonly CapabilityRecord[]): Generator<void, number> {
   let count = 0;
-  for (const record of list.filter(isPickUp)) {
+  for (const record of list) {
+    yield;
+    if (!isPickUp(record)) continue;
     for (const bank of bankNamesOf(record)) {
       count += lockersAt(record, bank)?.length ?? 0;
       yield;

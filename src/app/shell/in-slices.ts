@@ -34,7 +34,15 @@ export class SliceReader {
    * read, at once when the first slice (a short one, `FIRST_SLICE_MS`) reads it all.
    */
   keep<T>(list: unknown[], read: (entry: unknown) => entry is T, done: (kept: T[]) => void): void {
-    this.run(keeping(list, read), done, FIRST_SLICE_MS);
+    this.start(keeping(list, read), done);
+  }
+
+  /**
+   * Runs `work` from this task on, a slice per task: `done` gets what it returns, at once when
+   * the first slice (a short one, `FIRST_SLICE_MS`) runs it to its end.
+   */
+  start<T>(work: Iterator<unknown, T>, done: (result: T) => void): void {
+    this.run(work, done, FIRST_SLICE_MS);
   }
 
   /** `keep` as a promise, from a task of its own on: for a reply, whose own task has parsed it. */
@@ -97,6 +105,14 @@ export class SliceReader {
       }
     };
     slice();
+  }
+}
+
+/** Runs `work` to its end in this task: for a caller that needs its result at once. */
+export function runToEnd<T>(work: Iterator<unknown, T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
   }
 }
 

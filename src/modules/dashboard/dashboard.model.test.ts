@@ -3,10 +3,11 @@ import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../app/api/http.service';
 import type { CapabilityRecord } from '../../app/data/capability';
 import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { LOCATION_SETTINGS_QUESTION } from '../../app/shell/device-ready';
+import { SLICE_MS } from '../../app/shell/in-slices';
 import { HeaderModel } from '../../layout/header.model';
 import { SidenavModel } from '../../layout/sidenav.model';
 import { settle, type TestApp } from '../../testing/fake-platform';
-import { appWithVerifiedUser } from '../../testing/fixtures';
+import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
 import { UNDRAWABLE_VALUES } from '../../testing/undrawable';
 import { DashboardModel, NO_LOCKER_PATH } from './dashboard.model';
 
@@ -27,8 +28,8 @@ afterEach(() => {
 const capabilityRequests = () => app.fakes.http.to('/api/capabilities');
 
 /** Opens the dashboard and lets its 5 s scan hear `names`. */
-async function enterDashboard(names: string[]): Promise<DashboardModel> {
-  const model = new DashboardModel(app.services);
+async function enterDashboard(names: string[], services = app.services): Promise<DashboardModel> {
+  const model = new DashboardModel(services);
   model.enter();
   await settle();
   for (const name of names) app.fakes.radio.hear({ name });
@@ -224,6 +225,43 @@ describe('the capability list', () => {
     handled({ kind: 'ok', body: { status: 200, message: 'No data found' } });
     await settle();
     expect(app.fakes.navigator.paths).toEqual([]);
+  });
+
+  describe('of many features, whose cards are worked out a slice per task', () => {
+    // Long enough for many slices, short enough a reply to be parsed at once.
+    const long = Array.from({ length: 200 }, (_, i) => record(`Feature ${i}`));
+    async function slicedDashboard() {
+      const { reader, runSlices } = slicedReader(SLICE_MS / 4);
+      const model = await enterDashboard(['zorim-0042'], { ...app.services, slices: reader });
+      capabilityRequests()[0].respond({ status: 200, message: long });
+      await settle();
+      expect(model.dashboardList).toHaveLength(long.length);
+      return { model, runSlices };
+    }
+
+    it('keeps the overlay up and shows no card until they are all worked out', async () => {
+      const { model, runSlices } = await slicedDashboard();
+      expect(model.cards).toEqual([]);
+      expect(overlay.at(-1)).toBe(true);
+      expect(runSlices()).toBeGreaterThan(10);
+      expect(model.cards).toHaveLength(long.length);
+      expect(overlay.at(-1)).toBe(false);
+    });
+
+    it('shows the cards of a later list, not those of the long one', async () => {
+      const { model, runSlices } = await slicedDashboard();
+      app.services.common.setCapabilities([record('Parcel Pick Up')]);
+      runSlices();
+      expect(model.cards.map((card) => card.Feature)).toEqual(['Package Retrieval']);
+    });
+
+    it('shows none once the dashboard has closed', async () => {
+      const { model, runSlices } = await slicedDashboard();
+      app.leave(model);
+      runSlices();
+      expect(model.cards).toEqual([]);
+      expect(overlay.at(-1)).toBe(false);
+    });
   });
 
   it('a list published after the dashboard closed is not taken', async () => {

@@ -7,7 +7,7 @@ import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { requestHighAccuracy } from '../../app/shell/device-ready';
-import { distinctFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
+import { distinctingFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';
 /** Under the busy overlay's spinner while the dashboard finds out what is in range. */
@@ -28,7 +28,13 @@ export class DashboardModel implements ScreenModel {
   private answered = false;
   /** The overlay is up for this entry's scan and request. */
   private busy = false;
-  private cardsOfList: CapabilityRecord[] | undefined;
+  /**
+   * One card per display name, in list order, worked out once a list has been normalised and
+   * sorted: for a list of thousands over several tasks, with the overlay up meanwhile.
+   */
+  cards: CapabilityRecord[] = [];
+  /** Lists received in this entry: only the latest one's cards are shown. */
+  private lists = 0;
 
   constructor(private readonly services: ScreenServices) {}
 
@@ -43,15 +49,6 @@ export class DashboardModel implements ScreenModel {
     this.stopListening?.();
     // Left while still looking (the browser's own back): the next screen must not stay covered.
     if (this.busy) this.hideOverlay();
-  }
-
-  /**
-   * One card per display name, in list order: worked out once per list received, at the first
-   * read after it has been normalised and sorted (each render reads it).
-   */
-  get cards(): CapabilityRecord[] {
-    this.cardsOfList ??= distinctFeatures(this.dashboardList);
-    return this.cardsOfList;
   }
 
   /** The screens the cards lead to, each once: their code can load ahead of a tap. */
@@ -105,11 +102,16 @@ export class DashboardModel implements ScreenModel {
       return;
     }
     this.dashboardList = list;
-    this.cardsOfList = undefined;
     this.services.state.data = list;
     normaliseCapabilities(list);
     sortCapabilities(list);
-    this.hideOverlay();
+    const received = ++this.lists;
+    const { slices, screen } = this.services;
+    slices.start(distinctingFeatures(list), (cards) => {
+      if (received !== this.lists || !screen.open) return;
+      this.cards = cards;
+      this.hideOverlay();
+    });
   }
 
   private showNoLockers(): void {
