@@ -15,7 +15,7 @@ import { routes, STARTUP_SCREEN } from './app/routing/routes';
 import type { AppRoot } from './app/shell/app-root';
 import { bindBackButton } from './app/shell/back-button';
 import { replaceFirstFrame } from './app/shell/first-frame';
-import { afterNextFrame, RenderScheduler, renderingAfterEvents } from './app/shell/render';
+import { afterNextFrameDrawn, RenderScheduler, renderingAfterEvents } from './app/shell/render';
 import { createServices, setAppServices } from './app/shell/services';
 import { startupPath } from './app/startup/startup.model';
 import { createPlatform, storage } from './platform';
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
 /** Resolves once the browser has drawn the first frame: at once when it did before the app's code ran. */
 function afterFirstPaint(): Promise<void> {
   if (document.documentElement.hasAttribute('data-first-frame-drawn')) return Promise.resolve();
-  return new Promise((resolve) => afterNextFrame(resolve));
+  return afterNextFrameDrawn();
 }
 
 void start();

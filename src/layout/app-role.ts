@@ -8,7 +8,7 @@ import './layout.css';
 import { ModelElement, placeScreen } from '../app/routing/screen';
 import { brandLogo } from '../app/shell/brand-logo';
 import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
-import { inNextTask, nextTask } from '../app/shell/render';
+import { afterNextFrameDrawn, inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
 // The drawer's components load once it has entries to show (when the page is idle), or at the
@@ -33,7 +33,9 @@ export class AppRole extends LitElement {
   @state() private placed: HTMLElement | undefined;
   /** The drawer's components have loaded: its bar is drawn from then on. */
   @state() private drawerBar = drawer.loaded;
-  /** The drawer's bar is drawn: the phone's own entry is drawn, and the closed drawer laid out unseen, from then on. */
+  /** The closed drawer is laid out unseen, from before its bar is drawn on. */
+  @state() private drawerLaidOut = drawer.loaded;
+  /** The drawer's bar is drawn: the phone's own entry is drawn from then on. */
   @state() private drawerReady = drawer.loaded;
   /** The drawer is open, or opening: it takes input and is read out. */
   @state() private drawerShown = false;
@@ -57,7 +59,9 @@ export class AppRole extends LitElement {
 
   /**
    * Loads the drawer's components and draws its parts, each step in a task of its own: done in
-   * one go at the first tap, they made the drawer's first opening one long task.
+   * one go at the first tap, they made the drawer's first opening one long task. The empty
+   * drawer is laid out first, then its bar and its phone's entry are drawn into it: laid out
+   * with them, it made the frame after a long one.
    */
   private prepareDrawer(): Promise<boolean> {
     this.preparing ??= drawer.need(appServices().platform.log).then(async (loaded) => {
@@ -65,14 +69,17 @@ export class AppRole extends LitElement {
         this.preparing = undefined;
         return false;
       }
-      if (!this.drawerBar) {
-        await inNextTask();
-        this.drawerBar = true;
-        await this.updateComplete;
-        await inNextTask();
-        this.drawerReady = true;
+      for (const step of ['drawerLaidOut', 'drawerBar', 'drawerReady'] as const) {
+        if (this[step]) continue;
+        await afterNextFrameDrawn();
+        this[step] = true;
         await this.updateComplete;
       }
+      await afterNextFrameDrawn();
+      // Ionic builds the drawer's slide at its first opening, in the frame that starts it; built
+      // now, that frame only plays it. (Not a published method: where it is missing, Ionic
+      // builds the slide as before.)
+      await (this.menu as { loadAnimation?: () => Promise<void> } | null)?.loadAnimation?.();
       return true;
     });
     return this.preparing;
@@ -117,8 +124,10 @@ export class AppRole extends LitElement {
     const { menu } = this;
     if (!menu || !(await this.prepareDrawer())) return;
     if (!this.drawerShown && this.drawerReady) {
-      // The closed drawer is hidden: its whole tree is styled anew when it is shown, done here,
-      // a task before Ionic starts to slide it in (and lays it out to measure it).
+      // The closed drawer is hidden: its whole tree is styled anew when it is shown, done after
+      // the tap's frame and a task before Ionic starts to slide it in (and lays it out to
+      // measure it).
+      await afterNextFrameDrawn();
       this.drawerShown = true;
       await this.updateComplete;
       void menu.offsetWidth;
@@ -154,7 +163,7 @@ export class AppRole extends LitElement {
     // and draws its entries once the drawer opens. Outside the frame the drawer only stops
     // following a swipe: disabled, Ionic closed it anew and told every menu button so, in the
     // task that builds the next screen.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerReady}
+    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerLaidOut}
         ?data-shown=${this.drawerShown} @ionWillOpen=${this.drawerOpening}
         @ionDidClose=${() => {
           this.drawerShown = false;

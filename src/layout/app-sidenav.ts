@@ -10,9 +10,9 @@ import { SidenavModel } from './sidenav.model';
 
 /**
  * The drawer's entries: a few in the task after it starts to open, while it slides in, and the
- * rest of its first screenful in the next.
+ * rest of its first screenful in the next two.
  */
-const ENTRIES: Batches = { batch: 20, screenful: 20, first: 5 };
+const ENTRIES: Batches = { batch: 8, screenful: 20, first: 5 };
 
 /**
  * The side menu of the dashboard frame; raises `sidenavClose` after a tap on an entry, and

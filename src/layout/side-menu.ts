@@ -1,5 +1,6 @@
 // The drawer's components, loaded when the drawer is first needed: until then the drawer is
 // closed, and its entries are plain rows (app-sidenav).
+import { defineCustomElement as defineBackdrop } from '@ionic/core/components/ion-backdrop.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -9,12 +10,17 @@ import { defineIonic } from '../app/shell/ionic';
 import { inNextTask } from '../app/shell/render';
 
 /**
- * Defines the drawer's components, the ones already in the page (the closed drawer and its
- * content, which upgrade at once) in a task after the one that evaluated this module.
+ * Defines the drawer's components, each of the ones the closed drawer is made of (its content
+ * and backdrop, and the drawer itself, which upgrades at once) in a task of its own, after the
+ * one that evaluated this module: defined together they made a long task.
  */
 export async function defineDrawer(): Promise<void> {
   await inNextTask();
-  defineIonic(defineMenu, defineContent);
+  defineIonic(defineContent);
+  await inNextTask();
+  defineIonic(defineBackdrop);
+  await inNextTask();
+  defineIonic(defineMenu);
   await inNextTask();
   defineIonic(defineHeader, defineToolbar, defineList);
 }

@@ -11,7 +11,7 @@ import '../startup/app-startup';
 import type { Navigation, Router } from '../routing/router';
 import { placeScreen, shownScreen } from '../routing/screen';
 import { defineIonic } from './ionic';
-import { afterNextFrame, inNextTask, nextTask } from './render';
+import { afterNextFrameDrawn, inNextTask, nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
@@ -27,7 +27,7 @@ async function focusHeading(screen: HTMLElement): Promise<void> {
   // A screen connects, then draws, in the updates after it is placed (in the shell, after the shell's).
   await (screen as ReactiveElement).updateComplete;
   // Once the screen is on screen: a focus lays the page out at once, which the frame then does again.
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  await afterNextFrameDrawn();
   if (!screen.isConnected) return;
   const heading = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (!heading) return;

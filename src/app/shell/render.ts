@@ -41,6 +41,9 @@ export function afterNextFrame(run: () => void): void {
 /** Resolves in a task of its own, after what is queued. */
 export const inNextTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve));
 
+/** Resolves in a task of its own once the next frame has been drawn. */
+export const afterNextFrameDrawn = (): Promise<void> => new Promise((resolve) => afterNextFrame(resolve));
+
 function macrotask(): (run: () => void) => void {
   let channel: MessageChannel | undefined;
   const queue: (() => void)[] = [];
