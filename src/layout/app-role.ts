@@ -77,9 +77,11 @@ export class AppRole extends LitElement {
       }
       await afterNextFrameDrawn();
       // Ionic builds the drawer's slide at its first opening, in the frame that starts it; built
-      // now, that frame only plays it. (Not a published method: where it is missing, Ionic
-      // builds the slide as before.)
-      await (this.menu as { loadAnimation?: () => Promise<void> } | null)?.loadAnimation?.();
+      // now, that frame only plays it. It is not a published method: where it is missing or
+      // fails, the drawer still opens, and Ionic builds the slide then, as before.
+      try {
+        await (this.menu as { loadAnimation?: () => Promise<void> } | null)?.loadAnimation?.();
+      } catch {}
       return true;
     });
     return this.preparing;

@@ -112,6 +112,29 @@ describe('the dashboard', () => {
     },
   );
 
+  it("opens the side menu when building Ionic's slide ahead of it fails", async () => {
+    const session = await openApp({ user: verifiedUser(), clock: true });
+    // The drawer's slide is built ahead through a method Ionic does not publish: its first call fails.
+    await session.page.addInitScript(() =>
+      customElements.whenDefined('ion-menu').then(() => {
+        const menu = customElements.get('ion-menu')?.prototype as { loadAnimation(): Promise<void> };
+        const build = menu.loadAnimation;
+        let calls = 0;
+        menu.loadAnimation = function (this: unknown) {
+          return calls++ === 0 ? Promise.reject(new Error('no slide ahead')) : build.call(this);
+        };
+      }),
+    );
+    await session.open('/dashboard');
+    await finishScan(session.page, 1);
+    await expect.poll(() => cardNames(session.page)).toEqual(CARDS);
+    await session.page.getByRole('button', { name: 'Menu' }).click();
+    const menu = session.page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    expect(await menu.locator('.sidenav-label').allInnerTexts()).toEqual(CARDS);
+    expect(session.errors).toEqual([]);
+  });
+
   it('opens a feature from the side menu; a new dashboard starts with no badge until its own list', async () => {
     const { page } = await dashboard();
     // The closed drawer draws no entries; they come with its first opening.
