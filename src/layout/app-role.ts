@@ -11,9 +11,13 @@ import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
 import { afterNextFrameDrawn, inNextTask, nextTask } from '../app/shell/render';
 import { appServices } from '../app/shell/services';
 
-// The drawer's components load once it has entries to show (when the page is idle), or at the
-// first tap on the menu button: the closed drawer needs none.
-const drawer = new LaterComponents('the side menu', () => import('./side-menu').then((menu) => menu.defineDrawer()));
+// The drawer's components and its entries' code load once it has entries to show (when the
+// page is idle), or at the first tap on the menu button: the closed drawer needs none.
+const drawer = new LaterComponents('the side menu', () =>
+  Promise.all([import('./side-menu').then((menu) => menu.defineDrawer()), import('./sidenav-entries')]).then(
+    ([, entries]) => entries,
+  ),
+);
 
 /** The screens shown in the frame of drawer and header; the others fill the shell alone. */
 const FRAMED = new Set(['APP-DASHBOARD', 'APP-BLUETOOTH', 'APP-INTERNETCONNECTION']);
@@ -180,7 +184,7 @@ export class AppRole extends LitElement {
         <ion-content>
           ${
             this.frameBuilt
-              ? html`<app-sidenav .visit=${visit} .ready=${this.drawerReady} .drawn=${this.drawerOpened}
+              ? html`<app-sidenav .visit=${visit} .entries=${this.drawerReady ? drawer.module : undefined} .drawn=${this.drawerOpened}
                   @sidenavClose=${() => void this.menu?.close()} @sidenavFilled=${this.drawerFilled}></app-sidenav>`
               : nothing
           }

@@ -6,6 +6,7 @@ function components(...outcomes: ('ok' | 'fail')[]) {
   const log: string[] = [];
   const load = vi.fn(async () => {
     if (outcomes.shift() === 'fail') throw new Error('network down');
+    return { drawsCards: true };
   });
   return {
     later: new LaterComponents('the side menu', load),
@@ -25,6 +26,7 @@ describe('components loaded on first need', () => {
     const first = later.need(log);
     const second = later.need(log);
     expect(later.loaded).toBe(false);
+    expect(later.module).toBeUndefined();
     // Not in the task that needs them: that one draws the view.
     expect(load).not.toHaveBeenCalled();
     await inNextTask();
@@ -33,12 +35,14 @@ describe('components loaded on first need', () => {
     expect(await later.need(log)).toBe(true);
     expect(load).toHaveBeenCalledOnce();
     expect(later.loaded).toBe(true);
+    expect(later.module).toEqual({ drawsCards: true });
   });
 
   it('log a failed load, and the next need tries again', async () => {
     const { later, load, log, lines } = components('fail', 'ok');
     expect(await later.need(log)).toBe(false);
     expect(later.loaded).toBe(false);
+    expect(later.module).toBeUndefined();
     expect(lines).toEqual(['Loading the side menu failed: Error: network down']);
     expect(await later.need(log)).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);

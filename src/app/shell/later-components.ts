@@ -5,15 +5,18 @@ import { inNextTask } from './render';
 /**
  * Components a view needs only after its first frame (a closed drawer, cards that come with a
  * reply), loaded on first need instead of with the view's chunk. Elements already in the page
- * upgrade when their definitions arrive. A failed load is logged; the next need tries again.
+ * upgrade when their definitions arrive; the module itself is there for a view that draws with
+ * it. A failed load is logged; the next need tries again.
  */
-export class LaterComponents {
-  private readonly code: OnFirstUse<unknown>;
+export class LaterComponents<T = unknown> {
+  private readonly code: OnFirstUse<T>;
   loaded = false;
+  /** The loaded module, once the load has succeeded. */
+  module: T | undefined;
 
   constructor(
     private readonly what: string,
-    load: () => Promise<unknown>,
+    load: () => Promise<T>,
   ) {
     // Asked for in a task of its own: the loader adds a link per chunk to the page, which, in the
     // task that draws the view that needs them, made a long one of it.
@@ -24,7 +27,11 @@ export class LaterComponents {
   need(log: LogPort): Promise<boolean> {
     const starts = !this.code.started;
     return this.code.get().then(
-      () => (this.loaded = true),
+      (module) => {
+        this.module = module;
+        this.loaded = true;
+        return true;
+      },
       (error: unknown) => {
         // A failed load is logged once, by the need that started it.
         if (starts) log.log(`Loading ${this.what} failed: ${String(error)}`);
