@@ -1,5 +1,5 @@
 // The drawer's components, loaded when the drawer is first needed: until then the drawer is
-// closed, and its entries are plain rows (app-sidenav).
+// closed, and draws no entry (its entries, plain rows, are in sidenav-entries.ts).
 import { defineCustomElement as defineBackdrop } from '@ionic/core/components/ion-backdrop.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';

@@ -7,7 +7,6 @@ import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './f
 export class SidenavModel implements ScreenModel {
   /** The latest capability list, shared with the dashboard, which sorts it in place. */
   dashboardList: CapabilityRecord[] = [];
-  private entriesOfList: CapabilityRecord[] | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -19,7 +18,6 @@ export class SidenavModel implements ScreenModel {
     this.stopListening = this.services.common.getCapabilities().subscribe((list) => {
       if (!isCapabilityList(list)) return;
       this.dashboardList = list;
-      this.entriesOfList = undefined;
     });
   }
 
@@ -32,8 +30,7 @@ export class SidenavModel implements ScreenModel {
    * it came (the dashboard normalises and sorts it in place once the menu has heard it).
    */
   get entries(): CapabilityRecord[] {
-    this.entriesOfList ??= distinctFeatures(this.dashboardList);
-    return this.entriesOfList;
+    return distinctFeatures(this.dashboardList);
   }
 
   /** Unlike a dashboard card, an entry opens its feature even when the record names no bank. */
