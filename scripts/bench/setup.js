@@ -37,8 +37,12 @@ export const CPU_SLOWDOWN = 4;
 export const FLOOR_PATH = '/bench-floor.html';
 /** The key under which the stored user record is kept: the web build's own, and the phone bundle's. */
 export const USER_KEY = 'user';
-/** In a plain browser the Preferences plugin falls back to localStorage under its own prefix. */
-export const PHONE_USER_KEY = 'CapacitorStorage.user';
+/**
+ * The phone bundle's: in a plain browser the Preferences plugin falls back to localStorage under
+ * its own prefix, and the app keeps a copy under the web build's key for the page's first frame
+ * (on a phone that has run the app once, both are there).
+ */
+export const PHONE_USER_KEYS = ['CapacitorStorage.user', USER_KEY];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const LIT_IONIC_ROOT = fileURLToPath(new URL('./lit-ionic', import.meta.url));
@@ -291,21 +295,21 @@ export class NetworkLog {
  * network requests. No page is loaded first: the renderer starts with the measured load, as
  * an app's does.
  * @param {Browser} browser
- * @param {{ slowdown?: number, user?: object, userKey?: string }} [options]  `user`: the
- *   stored `UserRecord`, in place under `userKey` before any of the page's scripts runs.
+ * @param {{ slowdown?: number, user?: object, userKeys?: string[] }} [options]  `user`: the
+ *   stored `UserRecord`, in place under each of `userKeys` before any of the page's scripts runs.
  * @returns {Promise<{ context: BrowserContext, page: Page, cdp: CDPSession, network: NetworkLog }>}
  */
-export async function phonePage(browser, { slowdown = CPU_SLOWDOWN, user, userKey = USER_KEY } = {}) {
+export async function phonePage(browser, { slowdown = CPU_SLOWDOWN, user, userKeys = [USER_KEY] } = {}) {
   const context = await browser.newContext(PHONE);
   if (user) {
     await context.addInitScript(
-      ([key, text]) => {
+      ({ keys, text }) => {
         if (!sessionStorage.getItem('bench-seeded')) {
-          localStorage.setItem(key, text);
+          for (const key of keys) localStorage.setItem(key, text);
           sessionStorage.setItem('bench-seeded', '1');
         }
       },
-      [userKey, JSON.stringify(user)],
+      { keys: userKeys, text: JSON.stringify(user) },
     );
   }
   const page = await context.newPage();

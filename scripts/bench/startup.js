@@ -3,7 +3,9 @@
 // screen (visible, with a layout box), cold loads in rounds of every target in a new order
 // each round. The app's registration screen and dashboard frame in the web build and in the
 // phone bundle, against the same registration screen as plain HTML (the floor) and as a
-// minimal Lit + Ionic page.
+// minimal Lit + Ionic page. For the app, the frame in which index.html's still copy of the
+// first screen is on screen is timed too: what a user sees before any of the app's code has run.
+// The targets judge the live widgets.
 import { installProbe } from './probe.js';
 import {
   against,
@@ -11,7 +13,7 @@ import {
   FLOOR_PATH,
   median,
   PHONE,
-  PHONE_USER_KEY,
+  PHONE_USER_KEYS,
   phonePage,
   printTable,
   shuffled,
@@ -30,13 +32,17 @@ import {
  *   path: string,
  *   parts: string[],
  *   user?: object,
- *   userKey?: string,
+ *   userKeys?: string[],
+ *   stillFrame?: string[],
  * }} Target
- *   `parts`: the widgets that must be on screen.
+ *   `parts`: the widgets that must be on screen; `stillFrame`: the parts of index.html's still
+ *   copy of that screen.
  */
 
 const REGISTRATION = ['app-login ion-input#name', 'app-login ion-input#email', 'app-login ion-button[type="submit"]'];
 const DASHBOARD_FRAME = ['app-header ion-toolbar', 'app-loader .busy-overlay ion-spinner'];
+const STILL_REGISTRATION = ['#first-frame .first-frame-field', '#first-frame .first-frame-button'];
+const STILL_DASHBOARD = ['#first-frame .first-frame-band', '#first-frame .first-frame-spinner'];
 /** A load whose widgets are not all on screen by then counts as missed. */
 const LOAD_LIMIT_MS = 30_000;
 
@@ -56,50 +62,74 @@ export const TARGETS = [
     path: '/',
     parts: ['ion-input#name', 'ion-input#email', 'ion-button[type="submit"]'],
   },
-  { key: 'newUser', name: 'new user: registration form', site: 'web', path: '/', parts: REGISTRATION },
+  {
+    key: 'newUser',
+    name: 'new user: registration form',
+    site: 'web',
+    path: '/',
+    parts: REGISTRATION,
+    stillFrame: STILL_REGISTRATION,
+  },
   {
     key: 'verifiedUser',
     name: 'verified user: dashboard frame, header and busy overlay',
     site: 'web',
     path: '/',
     parts: DASHBOARD_FRAME,
+    stillFrame: STILL_DASHBOARD,
     user: verifiedUser,
   },
-  { key: 'phoneNewUser', name: 'phone bundle, new user', site: 'phone', path: '/', parts: REGISTRATION },
+  {
+    key: 'phoneNewUser',
+    name: 'phone bundle, new user',
+    site: 'phone',
+    path: '/',
+    parts: REGISTRATION,
+    stillFrame: STILL_REGISTRATION,
+  },
   {
     key: 'phoneVerifiedUser',
     name: 'phone bundle, verified user',
     site: 'phone',
     path: '/',
     parts: DASHBOARD_FRAME,
+    stillFrame: STILL_DASHBOARD,
     user: verifiedUser,
-    userKey: PHONE_USER_KEY,
+    userKeys: PHONE_USER_KEYS,
   },
 ];
 
 /**
  * One cold load of a target in a fresh phone-like page, kept until the network has been idle
- * for 500 ms: when its widgets were on screen, and what it loaded.
+ * for 500 ms: when its widgets were on screen (and its still copy), and what it loaded.
  * @param {Bench} bench
  * @param {Target} target
  */
 export async function loadOnce(bench, target) {
-  const { context, page, network } = await phonePage(bench.browser, { user: target.user, userKey: target.userKey });
+  const { context, page, network } = await phonePage(bench.browser, { user: target.user, userKeys: target.userKeys });
   try {
     await page.addInitScript(installProbe);
     await page.addInitScript(
-      (spec) => {
+      ({ live, still }) => {
         const probe = /** @type {any} */ (window).__benchProbe;
-        Object.assign(window, { __benchWatch: probe.watch(spec) });
+        Object.assign(window, {
+          __benchWatch: probe.watch(live),
+          __benchStillWatch: still.parts ? probe.watch(still) : undefined,
+        });
       },
-      { parts: target.parts, limitMs: LOAD_LIMIT_MS },
+      {
+        live: { parts: target.parts, limitMs: LOAD_LIMIT_MS },
+        still: { parts: target.stillFrame, limitMs: LOAD_LIMIT_MS },
+      },
     );
     await page.goto(`${bench.sites[target.site].url}${target.path}`, { waitUntil: 'commit' });
     // Nothing is asked of the page while it loads: the result is fetched once it is quiet.
     await network.idle();
-    /** @type {import('./probe.js').WatchResult} */
-    const watched = await page.evaluate(() => /** @type {any} */ (window).__benchWatch);
-    return { ready: watched.shown, ...network.summary(bench.gzipOf) };
+    /** @type {[import('./probe.js').WatchResult, import('./probe.js').WatchResult | undefined]} */
+    const [watched, still] = await page.evaluate(() =>
+      Promise.all([/** @type {any} */ (window).__benchWatch, /** @type {any} */ (window).__benchStillWatch]),
+    );
+    return { ready: watched.shown, stillFrame: still?.shown, ...network.summary(bench.gzipOf) };
   } finally {
     await context.close();
   }
@@ -118,6 +148,8 @@ export async function startupBenchmark(bench, { runs }) {
   );
   /** @type {Map<string, number[]>} */
   const ready = new Map(TARGETS.map((t) => [t.key, []]));
+  /** @type {Map<string, number[]>} */
+  const stillFrame = new Map(TARGETS.map((t) => [t.key, []]));
   /** @type {Map<string, number>} */
   const missed = new Map(TARGETS.map((t) => [t.key, 0]));
   for (let round = 0; round < runs; round++) {
@@ -125,17 +157,21 @@ export async function startupBenchmark(bench, { runs }) {
       const load = await loadOnce(bench, target);
       if (load.ready === undefined) missed.set(target.key, (missed.get(target.key) ?? 0) + 1);
       else ready.get(target.key)?.push(load.ready);
+      if (load.stillFrame !== undefined) stillFrame.get(target.key)?.push(load.stillFrame);
     }
   }
   const medianOf = (/** @type {string} */ key) => median(ready.get(key) ?? []);
   const floor = medianOf('floor');
+  const stillOf = (/** @type {string} */ key) => stillFrame.get(key) ?? [];
   printTable(
-    ['target', 'ready: median (min–max)', '/ floor', 'not ready in 30 s'],
+    ['target', 'ready: median (min–max)', '/ floor', 'not ready in 30 s', 'still copy: median', '/ floor'],
     TARGETS.map((t) => [
       t.name,
       spread(ready.get(t.key) ?? []),
       `${(medianOf(t.key) / floor).toFixed(2)}x`,
       missed.get(t.key) ?? 0,
+      t.stillFrame ? `${Math.round(median(stillOf(t.key)))} ms` : '',
+      t.stillFrame ? `${(median(stillOf(t.key)) / floor).toFixed(2)}x` : '',
     ]),
   );
   const ratio = (/** @type {string} */ a, /** @type {string} */ b) => medianOf(a) / medianOf(b);
