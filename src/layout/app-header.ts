@@ -7,10 +7,10 @@ import { msg } from '@lit/localize';
 import { helpCircleOutline, menu, notifications } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { brandMark } from '../app/foundation/brand-logo';
+import { defineIonic } from '../app/foundation/ionic';
+import { LaterComponents } from '../app/foundation/later-components';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
-import { brandMark } from '../app/shell/brand-logo';
-import { defineIonic } from '../app/shell/ionic';
-import { LaterComponents } from '../app/shell/later-components';
 import { FramePart } from './frame-part';
 import { HeaderModel } from './header.model';
 

@@ -5,11 +5,11 @@ import { customElement, query, state } from 'lit/decorators.js';
 import './app-header';
 import './app-sidenav';
 import './layout.css';
+import { brandLogo } from '../app/foundation/brand-logo';
+import { LaterComponents, whenPageIdle } from '../app/foundation/later-components';
+import { afterNextFrameDrawn, inNextTask, nextTask } from '../app/foundation/render';
+import { appServices } from '../app/routing/app-services';
 import { ModelElement, placeScreen } from '../app/routing/screen';
-import { brandLogo } from '../app/shell/brand-logo';
-import { LaterComponents, whenPageIdle } from '../app/shell/later-components';
-import { afterNextFrameDrawn, inNextTask, nextTask } from '../app/shell/render';
-import { appServices } from '../app/shell/services';
 
 // The drawer's components and its entries' code load once it has entries to show (when the
 // page is idle), or at the first tap on the menu button: the closed drawer needs none.

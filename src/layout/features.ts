@@ -1,7 +1,7 @@
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
+import { runToEnd } from '../app/foundation/in-slices';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
-import { runToEnd } from '../app/shell/in-slices';
 
 /**
  * One entry per display name, in list order: a record whose `Feature` an earlier record

@@ -1,4 +1,4 @@
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineIonic } from '../app/shell/ionic';
+import { defineIonic } from '../app/foundation/ionic';
 
 defineIonic(defineBadge);

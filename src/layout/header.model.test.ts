@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { normaliseCapabilities } from '../app/data/capabilities';
 import type { CapabilityRecord } from '../app/data/capability';
-import { SLICE_MS } from '../app/shell/in-slices';
+import { SLICE_MS } from '../app/foundation/in-slices';
 import { createTestApp, settle, type TestApp } from '../testing/fake-platform';
 import { slicedReader } from '../testing/fixtures';
 import { getNotification, HeaderModel } from './header.model';

@@ -1,9 +1,9 @@
 import { msg, str } from '@lit/localize';
 import { bankNamesOf, type CapabilityRecord, isCapabilityList, lockersAt } from '../app/data/capability';
 import { FEATURES } from '../app/data/feature-catalogue';
+import { runToEnd } from '../app/foundation/in-slices';
 import type { ScreenModel } from '../app/routing/screen';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
-import { runToEnd } from '../app/shell/in-slices';
 
 /** The service's names of the features in which something waits for the user. */
 const PICK_UP_FEATURES = new Set(FEATURES.flatMap((row) => (row.pickUp ? [row.pickUp.serverName] : [])));

@@ -1,10 +1,10 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, nothing, type TemplateResult } from 'lit';
+import { defineIonic } from '../app/foundation/ionic';
 import type { ShownText } from '../app/i18n/language';
 import { ScreenElement, type ScreenModel } from '../app/routing/screen';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
-import { defineIonic } from '../app/shell/ionic';
 
 defineIonic(defineContent, defineButton);
 

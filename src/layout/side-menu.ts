@@ -6,8 +6,8 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineIonic } from '../app/shell/ionic';
-import { inNextTask } from '../app/shell/render';
+import { defineIonic } from '../app/foundation/ionic';
+import { inNextTask } from '../app/foundation/render';
 
 /**
  * Defines the drawer's components, each of the ones the closed drawer is made of (its content

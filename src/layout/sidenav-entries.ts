@@ -5,7 +5,7 @@ import { time } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName, shownFeatureName } from '../app/data/feature-catalogue';
-import { type Batches, inBatches, listItem } from '../app/shell/in-batches';
+import { type Batches, inBatches, listItem } from '../app/foundation/in-batches';
 
 /**
  * The drawer's entries: a few in the task after it starts to open, while it slides in, and the

@@ -3,12 +3,12 @@
 import { vi } from 'vitest';
 import type { ApiConfig } from '../app/api/address';
 import { ApiEndpoints } from '../app/api/environment';
+import { createServices } from '../app/assembly/services';
 import * as bankScan from '../app/discovery/bank-scan';
+import { RenderScheduler } from '../app/foundation/render';
 import type { Navigator } from '../app/routing/router';
 import type { ScreenModel } from '../app/routing/screen';
 import { leaveScreen, type ScreenServices, screenServices } from '../app/routing/screen-lifetime';
-import { RenderScheduler } from '../app/shell/render';
-import { createServices } from '../app/shell/services';
 import type {
   ClockPort,
   ConnectionKind,

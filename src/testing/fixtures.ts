@@ -1,7 +1,7 @@
 // Builders of what the model tests start from: a verified user's app, capability records, door replies.
 import type { CapabilityRecord, LockerNumber } from '../app/data/capability';
 import { USER_KEY } from '../app/data/user-record';
-import { SliceReader } from '../app/shell/in-slices';
+import { SliceReader } from '../app/foundation/in-slices';
 import { createTestApp, type TestApp } from './fake-platform';
 import { verifiedUser } from './user';
 

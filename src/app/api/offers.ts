@@ -1,6 +1,6 @@
 // The capability endpoint: which features the user has at the banks in range.
 import { type CapabilityRecord, readCapabilityList } from '../data/capability';
-import type { SliceReader } from '../shell/in-slices';
+import type { SliceReader } from '../foundation/in-slices';
 import { type ApiConfig, apiUrl } from './address';
 import { messageOf } from './reply';
 

@@ -4,7 +4,7 @@ import { appWithVerifiedUser, readAtOnce, slicedReader } from '../../testing/fix
 import { ERROR_ALERT } from '../api/http.service';
 import * as bankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
-import { SLICE_MS } from '../shell/in-slices';
+import { SLICE_MS } from '../foundation/in-slices';
 import {
   featureRouting,
   normaliseCapabilities,

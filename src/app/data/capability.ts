@@ -1,4 +1,4 @@
-import { keeping, type SliceReader } from '../shell/in-slices';
+import { keeping, type SliceReader } from '../foundation/in-slices';
 import { isPlainRecord } from './plain-record';
 import { isAddressable, isSendableValue } from './service-values';
 

@@ -6,10 +6,10 @@ import type { CommonHttpService, RequestOutcome, RequestOwner, Requests } from '
 import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
-import { Stream } from '../data/stream';
 import { storedEmail } from '../data/user-record';
+import type { SliceReader } from '../foundation/in-slices';
+import { Stream } from '../foundation/stream';
 import type { Navigator } from '../routing/router';
-import type { SliceReader } from '../shell/in-slices';
 import type * as BankScan from './bank-scan';
 import type { BankScanner } from './bank-scan';
 import type { CommonServiceApi } from './common.types';

@@ -1,6 +1,6 @@
 import type { RequestOutcome, RequestOwner, Requests } from '../api/http.service';
 import type { CapabilityRecord } from '../data/capability';
-import type { Stream } from '../data/stream';
+import type { Stream } from '../foundation/stream';
 
 /**
  * Bank discovery and the capability operations, one instance for the life of the app.

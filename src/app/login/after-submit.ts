@@ -3,6 +3,6 @@
 // in rather than with it.
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineIonic } from '../shell/ionic';
+import { defineIonic } from '../foundation/ionic';
 
 defineIonic(defineProgressBar, defineIcon);

@@ -4,12 +4,12 @@ import { msg } from '@lit/localize';
 import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { brandLogo } from '../foundation/brand-logo';
+import { defineInput } from '../foundation/ion-input';
+import { defineIonic } from '../foundation/ionic';
+import { LaterComponents } from '../foundation/later-components';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
-import { brandLogo } from '../shell/brand-logo';
-import { defineInput } from '../shell/ion-input';
-import { defineIonic } from '../shell/ionic';
-import { LaterComponents } from '../shell/later-components';
 import { LOGO_URL, LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 

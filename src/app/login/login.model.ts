@@ -2,10 +2,10 @@ import { msg } from '@lit/localize';
 import type { TimerHandle } from '../../platform/ports';
 import { isVerified, registeredPictureUrl, registrationRequest, registrationUrl } from '../api/registration';
 import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
+import { onDeviceReady } from '../discovery/device-ready';
 import { keepInAppLanguage } from '../i18n/language';
 import type { ScreenModel } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
-import { onDeviceReady } from '../shell/device-ready';
 
 export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
 export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';

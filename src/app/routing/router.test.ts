@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeRadio, settle } from '../../testing/fake-platform';
 import { verifiedUser } from '../../testing/user';
 import { LocalStore } from '../data/local-store';
-import { LoaderService } from '../shell/loader.service';
+import { LoaderService } from '../foundation/loader.service';
 import { StartupModel } from '../startup/startup.model';
 import { type HistoryPort, matchRoute, pathWithValue, type RouteDef, Router } from './router';
 import { routes, STARTUP_SCREEN } from './routes';

@@ -1,4 +1,4 @@
-import { Stream } from '../data/stream';
+import { Stream } from '../foundation/stream';
 
 /** One entry of the screen map. */
 export interface RouteDef {

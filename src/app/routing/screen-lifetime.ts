@@ -1,6 +1,6 @@
 import type { ClockPort, TimerHandle } from '../../platform/ports';
 import type { RequestOwner, Requests } from '../api/http.service';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from './app-services';
 
 /**
  * The time a screen is shown, from its entry until it is left. Everything the screen set going

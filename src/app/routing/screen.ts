@@ -1,6 +1,6 @@
 import { LitElement } from 'lit';
-import { nextTask } from '../shell/render';
-import { appServices } from '../shell/services';
+import { nextTask } from '../foundation/render';
+import { appServices } from './app-services';
 import { leaveScreen, type ScreenServices, screenServices } from './screen-lifetime';
 
 export interface ScreenModel {

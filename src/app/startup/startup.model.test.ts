@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNavigator, FakeRadio, settle } from '../../testing/fake-platform';
 import { LocalStore } from '../data/local-store';
-import { LoaderService } from '../shell/loader.service';
+import { LoaderService } from '../foundation/loader.service';
 import { StartupModel, startupPath } from './startup.model';
 
 async function start(stored: string | null, bluetoothOn = true) {

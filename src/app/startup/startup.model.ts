@@ -1,8 +1,8 @@
 import type { LogPort, RadioPort } from '../../platform/ports';
 import type { LocalStore } from '../data/local-store';
 import { parseUserRecord, USER_KEY } from '../data/user-record';
+import type { LoaderService } from '../foundation/loader.service';
 import type { Navigator } from '../routing/router';
-import type { LoaderService } from '../shell/loader.service';
 
 export interface StartupDeps {
   radio: RadioPort;

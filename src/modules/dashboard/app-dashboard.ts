@@ -2,10 +2,10 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../../app/foundation/ionic';
+import { LaterComponents, whenPageIdle } from '../../app/foundation/later-components';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { defineIonic } from '../../app/shell/ionic';
-import { LaterComponents, whenPageIdle } from '../../app/shell/later-components';
 import { DashboardModel } from './dashboard.model';
 import './dashboard.css';
 

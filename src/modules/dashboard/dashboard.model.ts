@@ -3,10 +3,10 @@ import { normaliseCapabilities, sortCapabilities } from '../../app/data/capabili
 import { type CapabilityRecord, isCapabilityList } from '../../app/data/capability';
 import { featureByDisplayName } from '../../app/data/feature-catalogue';
 import { isBankName } from '../../app/discovery/bank-name';
+import { requestHighAccuracy } from '../../app/discovery/device-ready';
 import { keepInAppLanguage } from '../../app/i18n/language';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { requestHighAccuracy } from '../../app/shell/device-ready';
 import { distinctingFeatures, navigationToLockerList, openFeatureScreen } from '../../layout/features';
 
 export const NO_LOCKER_PATH = '/dashboard/no-locker';

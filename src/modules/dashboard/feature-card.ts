@@ -4,8 +4,8 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { html, nothing } from 'lit';
 import type { CapabilityRecord } from '../../app/data/capability';
 import { featureByDisplayName, shownFeatureName } from '../../app/data/feature-catalogue';
-import { type Batches, inBatches } from '../../app/shell/in-batches';
-import { defineIonic } from '../../app/shell/ionic';
+import { type Batches, inBatches } from '../../app/foundation/in-batches';
+import { defineIonic } from '../../app/foundation/ionic';
 
 defineIonic(defineCard);
 

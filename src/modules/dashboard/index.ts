@@ -1,3 +1,3 @@
 // DashboardModule: the home screen, which opens under the busy overlay while it scans.
-import '../../app/shell/busy-spinner';
+import '../../app/foundation/busy-spinner';
 import './app-dashboard';

@@ -1,9 +1,9 @@
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { announce } from '../../app/foundation/announcer';
+import { defineIonic } from '../../app/foundation/ionic';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { announce } from '../../app/shell/announcer';
-import { defineIonic } from '../../app/shell/ionic';
 import { OpenLockerElement } from '../shared/open-locker/open-locker.view';
 import { questionCard } from '../shared/ui/question-card';
 import { DsPrLockerInfoModel, KEEP_RESERVED_WAIT_MS } from './ds-pr-locker-info.model';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT } from '../../app/api/http.service';
 import type { CapabilityRecord } from '../../app/data/capability';
-import type { SliceReader } from '../../app/shell/in-slices';
-import { SLICE_MS } from '../../app/shell/in-slices';
+import type { SliceReader } from '../../app/foundation/in-slices';
+import { SLICE_MS } from '../../app/foundation/in-slices';
 import { settle } from '../../testing/fake-platform';
 import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
 import { DsPdoLockerSizeModel } from './ds-pdo-locker-size.model';

@@ -3,8 +3,8 @@ import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
-import { defineInput } from '../../app/shell/ion-input';
-import { defineIonic } from '../../app/shell/ionic';
+import { defineInput } from '../../app/foundation/ion-input';
+import { defineIonic } from '../../app/foundation/ionic';
 import type { PinField, PinForm } from './pin-form';
 
 defineIonic(defineInput, defineButton);

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { defineIonic } from '../../app/shell/ionic';
+import { defineIonic } from '../../app/foundation/ionic';
 import type { TransientMessage } from './pin-form';
 
 defineIonic(defineToast);

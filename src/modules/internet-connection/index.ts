@@ -3,7 +3,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { msg } from '@lit/localize';
 import { wifi } from 'ionicons/icons';
 import { html } from 'lit';
-import { defineIonic } from '../../app/shell/ionic';
+import { defineIonic } from '../../app/foundation/ionic';
 import { conditionScreen } from '../../layout/lead-on';
 
 defineIonic(defineIcon);

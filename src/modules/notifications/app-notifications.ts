@@ -6,9 +6,9 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../../app/foundation/ionic';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { defineIonic } from '../../app/shell/ionic';
 import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { NotificationsModel } from './notifications.model';
 

@@ -2,10 +2,10 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { type Batches, inBatches } from '../../app/foundation/in-batches';
+import { defineIonic } from '../../app/foundation/ionic';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { type Batches, inBatches } from '../../app/shell/in-batches';
-import { defineIonic } from '../../app/shell/ionic';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
 import { toolbar, underTheBar } from '../shared/ui/toolbar';

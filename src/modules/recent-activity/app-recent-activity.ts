@@ -7,9 +7,9 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineIonic } from '../../app/foundation/ionic';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { defineIonic } from '../../app/shell/ionic';
 import { toolbar, underTheBar } from '../shared/ui/toolbar';
 import { NOTHING_YET, RECENT_ACTIVITY_TITLE, RecentActivityModel } from './recent-activity.model';
 import './recent-activity.css';

@@ -2,7 +2,7 @@
 import type { ConnectionType } from '@capacitor/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonHttpService } from '../../app/api/http.service';
-import { bindBackButton, EXIT_QUESTION } from '../../app/shell/back-button';
+import { bindBackButton, EXIT_QUESTION } from '../../app/assembly/back-button';
 import { settle } from '../../testing/fake-platform';
 import { systemClock } from '../shared/clock';
 import { capacitorDevice } from './device';

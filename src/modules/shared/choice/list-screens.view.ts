@@ -1,8 +1,8 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { defineIonic } from '../../../app/foundation/ionic';
 import { defineScreen } from '../../../app/routing/screen';
-import { defineIonic } from '../../../app/shell/ionic';
 import { bankRows, lockerRows, noLockerNotice, screenLine } from '../ui/lists';
 import { toolbar, underTheBar } from '../ui/toolbar';
 import { BankChoiceModel } from './bank-choice.model';

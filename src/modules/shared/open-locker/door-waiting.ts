@@ -3,8 +3,8 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { msg } from '@lit/localize';
 import { warning } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
+import { defineIonic } from '../../../app/foundation/ionic';
 import { keepInAppLanguage } from '../../../app/i18n/language';
-import { defineIonic } from '../../../app/shell/ionic';
 import '../ui/shared.css';
 
 defineIonic(defineSpinner, defineIcon);

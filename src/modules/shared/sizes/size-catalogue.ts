@@ -1,6 +1,6 @@
 import { isPlainRecord } from '../../../app/data/plain-record';
 import { isSendableValue, type ShownValue, shownValue } from '../../../app/data/service-values';
-import type { SliceReader } from '../../../app/shell/in-slices';
+import type { SliceReader } from '../../../app/foundation/in-slices';
 
 /** A free locker size of a bank, as the sizes request lists it. Values are shown unchanged. */
 export interface SizeEntry {

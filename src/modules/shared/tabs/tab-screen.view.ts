@@ -5,8 +5,8 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { bankNamesOf } from '../../../app/data/capability';
+import { defineIonic } from '../../../app/foundation/ionic';
 import { defineScreen } from '../../../app/routing/screen';
-import { defineIonic } from '../../../app/shell/ionic';
 import { emptyNotice } from '../ui/empty-notice';
 import { bankRows, screenLine } from '../ui/lists';
 import { toolbar, underTheBar } from '../ui/toolbar';

@@ -3,9 +3,9 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
+import { inBatches, listItem } from '../../../app/foundation/in-batches';
+import { defineIonic } from '../../../app/foundation/ionic';
 import type { ShownText } from '../../../app/i18n/language';
-import { inBatches, listItem } from '../../../app/shell/in-batches';
-import { defineIonic } from '../../../app/shell/ionic';
 import { lockerPicture } from '../open-locker/locker-picture';
 import './shared.css';
 

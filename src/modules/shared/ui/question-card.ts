@@ -2,7 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineIonic } from '../../../app/shell/ionic';
+import { defineIonic } from '../../../app/foundation/ionic';
 import './shared.css';
 
 defineIonic(defineCard, defineCardContent, defineButton);

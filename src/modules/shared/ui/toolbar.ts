@@ -9,9 +9,9 @@ import { arrowBack } from 'ionicons/icons';
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { AsyncDirective } from 'lit/async-directive.js';
 import { Directive, directive } from 'lit/directive.js';
-import { defineIonic } from '../../../app/shell/ionic';
-import { whenPageIdle } from '../../../app/shell/later-components';
-import { nextTask } from '../../../app/shell/render';
+import { defineIonic } from '../../../app/foundation/ionic';
+import { whenPageIdle } from '../../../app/foundation/later-components';
+import { nextTask } from '../../../app/foundation/render';
 import './toolbar.css';
 
 defineIonic(defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon);

@@ -1,4 +1,4 @@
-import { Stream } from '../data/stream';
+import { Stream } from './stream';
 
 /** The switch of the busy overlay. The latest call decides; calls are not counted. */
 export class LoaderService {

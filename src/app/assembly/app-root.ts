@@ -5,13 +5,13 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { html, LitElement, type ReactiveElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../../platform/ports';
-import { mountAnnouncer } from './announcer';
+import { mountAnnouncer } from '../foundation/announcer';
 import './app-loader';
 import '../startup/app-startup';
+import { defineIonic } from '../foundation/ionic';
+import { afterNextFrameDrawn, inNextTask, nextTask } from '../foundation/render';
 import type { Navigation, Router } from '../routing/router';
 import { placeScreen, shownScreen } from '../routing/screen';
-import { defineIonic } from './ionic';
-import { afterNextFrameDrawn, inNextTask, nextTask } from './render';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.

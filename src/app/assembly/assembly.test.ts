@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs, realClock, settle } from '../../testing/fake-platform';
+import { LoaderService } from '../foundation/loader.service';
 import { bindBackButton } from './back-button';
-import { LoaderService } from './loader.service';
 import { OverlayModel } from './overlay.model';
 
 beforeEach(() => {

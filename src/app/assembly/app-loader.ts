@@ -2,12 +2,12 @@ import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../../platform/ports';
-import { LaterComponents } from './later-components';
+import { LaterComponents } from '../foundation/later-components';
+import { appServices } from '../routing/app-services';
 import { OverlayModel } from './overlay.model';
-import { appServices } from './services';
 
 // A start-up that leads to the registration screen never shows the overlay.
-const spinner = new LaterComponents('the busy spinner', () => import('./busy-spinner'));
+const spinner = new LaterComponents('the busy spinner', () => import('../foundation/busy-spinner'));
 
 /** The busy overlay above every screen; while shown, nothing below can be touched. */
 @customElement('app-loader')

@@ -5,27 +5,12 @@ import { LocalStore } from '../data/local-store';
 import { StateService } from '../data/state.service';
 import type * as BankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
-import type { CommonServiceApi } from '../discovery/common.types';
+import { SliceReader } from '../foundation/in-slices';
+import { LoaderService } from '../foundation/loader.service';
+import type { RenderScheduler } from '../foundation/render';
+import type { AppServices } from '../routing/app-services';
 import type { Navigator } from '../routing/router';
 import { withoutRepeatedAlerts } from './alerts';
-import { SliceReader } from './in-slices';
-import { LoaderService } from './loader.service';
-import type { RenderScheduler } from './render';
-
-/** The single instances that live as long as the app, handed to every screen model. */
-export interface AppServices {
-  platform: Platform;
-  api: ApiConfig;
-  state: StateService;
-  loader: LoaderService;
-  http: CommonHttpService;
-  store: LocalStore;
-  router: Navigator;
-  render: RenderScheduler;
-  /** Reads long lists a slice per task. */
-  slices: SliceReader;
-  common: CommonServiceApi;
-}
 
 /**
  * `nextSlice` runs each further slice of a long reading; by default in a task of its own.
@@ -56,16 +41,4 @@ export function createServices(
     slices,
     common: new CommonService({ platform, http, store, router, api, slices, loadBankScan }),
   };
-}
-
-let current: AppServices | undefined;
-
-/** The app's services, for the views; models get them through their constructors. */
-export function appServices(): AppServices {
-  if (!current) throw new Error('The app has not been started');
-  return current;
-}
-
-export function setAppServices(services: AppServices): void {
-  current = services;
 }

@@ -57,7 +57,7 @@ export class SliceReader {
   parseJson(text: string): Promise<unknown> {
     if (text.length <= LONG_REPLY_CHARS) return new Promise((resolve) => resolve(JSON.parse(text)));
     // Only lists of hundreds of entries need it: its code is not part of the start.
-    return import('../api/json-in-parts').then(({ parsingJson }) => this.runLater(parsingJson(text)));
+    return import('./json-in-parts').then(({ parsingJson }) => this.runLater(parsingJson(text)));
   }
 
   /**

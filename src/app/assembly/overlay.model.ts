@@ -1,5 +1,5 @@
 import type { ClockPort, TimerHandle } from '../../platform/ports';
-import type { LoaderService } from './loader.service';
+import type { LoaderService } from '../foundation/loader.service';
 
 /**
  * The busy overlay's state: each value from the loader is applied on the next turn, and the
