@@ -46,7 +46,9 @@ export function navigationToLockerList(
   record: CapabilityRecord,
   list: CapabilityRecord[],
 ): void {
-  void services.common.lockerBankList(record);
+  void services.common.lockerBankList(record).then((narrowing) => {
+    if (narrowing.kind === 'no-bank-in-range') services.app.router.navigate('/dashboard');
+  });
   services.state.data = record;
   services.state.baseObject = list;
 }

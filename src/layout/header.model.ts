@@ -38,7 +38,6 @@ function* countingWaiting(list: readonly CapabilityRecord[]): Generator<void, nu
 export class HeaderModel implements ScreenModel {
   /** The bell's badge; no value (badge hidden) until a non-empty list arrives. */
   count: number | undefined = undefined;
-  private stopListening: (() => void) | undefined;
   /** Counts the lists as they come: only the last one's count is shown. */
   private lists = 0;
 
@@ -48,11 +47,7 @@ export class HeaderModel implements ScreenModel {
   ) {}
 
   enter(): void {
-    this.stopListening = this.services.common.getCapabilities().subscribe((list) => this.onCapabilities(list));
-  }
-
-  leave(): void {
-    this.stopListening?.();
+    this.services.screen.listen(this.services.common.getCapabilities(), (list) => this.onCapabilities(list));
   }
 
   onToggleSidenav(): void {

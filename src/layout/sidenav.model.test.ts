@@ -31,7 +31,7 @@ describe('the side menu', () => {
   });
 
   it('takes no list once its screen has closed', () => {
-    menu.leave();
+    app.leave(menu);
     app.services.common.setCapabilities([{ Feature: 'Assigned Locker', LockerBankList: ['B1'] }]);
     expect(menu.entries).toEqual([]);
   });

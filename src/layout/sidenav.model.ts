@@ -7,7 +7,6 @@ import { distinctFeatures, navigationToLockerList, openFeatureScreen } from './f
 export class SidenavModel implements ScreenModel {
   /** The latest capability list, shared with the dashboard, which sorts it in place. */
   dashboardList: CapabilityRecord[] = [];
-  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly services: ScreenServices,
@@ -15,14 +14,9 @@ export class SidenavModel implements ScreenModel {
   ) {}
 
   enter(): void {
-    this.stopListening = this.services.common.getCapabilities().subscribe((list) => {
-      if (!isCapabilityList(list)) return;
-      this.dashboardList = list;
+    this.services.screen.listen(this.services.common.getCapabilities(), (list) => {
+      if (isCapabilityList(list)) this.dashboardList = list;
     });
-  }
-
-  leave(): void {
-    this.stopListening?.();
   }
 
   /**

@@ -39,6 +39,6 @@ export function createServices(
     router,
     render,
     slices,
-    common: new CommonService({ platform, http, store, router, api, slices, loadBankScan }),
+    common: new CommonService({ platform, http, store, api, slices, loadBankScan }),
   };
 }

@@ -75,10 +75,10 @@ describe('a long capability list', () => {
    * whose reply has come and waits to be read; what they publish, and the request's outcome.
    */
   async function replyBeingRead() {
-    const { platform, http, store, router, api } = app.services.app;
+    const { platform, http, store, api } = app.services.app;
     const slicing = slicedReader(SLICE_MS);
     const loadBankScan = async () => bankScan;
-    const common = new CommonService({ platform, http, store, router, api, slices: slicing.reader, loadBankScan });
+    const common = new CommonService({ platform, http, store, api, slices: slicing.reader, loadBankScan });
     const published: unknown[] = [];
     common.getCapabilities().subscribe((list) => published.push(list));
     const asker = { open: true };

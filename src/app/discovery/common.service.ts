@@ -9,16 +9,14 @@ import type { LocalStore } from '../data/local-store';
 import { storedEmail } from '../data/user-record';
 import type { SliceReader } from '../foundation/in-slices';
 import { Stream } from '../foundation/stream';
-import type { Navigator } from '../routing/router';
 import type * as BankScan from './bank-scan';
 import type { BankScanner } from './bank-scan';
-import type { CommonServiceApi } from './common.types';
+import type { BankNarrowing, CommonServiceApi } from './common.types';
 
 export interface CommonServiceDeps {
   platform: Platform;
   http: CommonHttpService;
   store: LocalStore;
-  router: Navigator;
   api: ApiConfig;
   slices: SliceReader;
   /** Loads the radio's side of discovery (`bank-scan.ts`). */
@@ -59,25 +57,22 @@ export class CommonService implements CommonServiceApi {
     return scanner.scan(list, code.ANDROID_SCAN, true);
   }
 
-  async lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]> {
+  async lockerBankList(record: CapabilityRecord): Promise<BankNarrowing> {
     const banks = Array.isArray(record.LockerBankList) ? record.LockerBankList : [];
     let heard: string[];
     try {
       heard = await this.getBleBanksList();
     } catch {
       // The scan failure has been shown to the user; the record stays as it is.
-      return [];
+      return { kind: 'not-known' };
     }
-    if (banks.length === 0 || heard.length === 0) return [];
+    if (banks.length === 0 || heard.length === 0) return { kind: 'not-known' };
     const inRange = new Set(heard);
     const kept = banks.filter((bank) => inRange.has(bank));
-    if (kept.length === 0) {
-      this.deps.router.navigate('/dashboard');
-      return [];
-    }
+    if (kept.length === 0) return { kind: 'no-bank-in-range' };
     // The list itself is narrowed, so every holder of the record or of its list sees it.
     banks.splice(0, banks.length, ...kept);
-    return [record];
+    return { kind: 'narrowed', record };
   }
 
   async userAccessedFeature(

@@ -3,6 +3,14 @@ import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../foundation/stream';
 
 /**
+ * What a narrowing scan found: the record narrowed to the banks in range; devices heard but
+ * none of the record's banks; or nothing to go by (the scan failed, nothing was heard, or the
+ * record names no bank), in which case the record is left as it is.
+ */
+export type BankNarrowing =
+  { kind: 'narrowed'; record: CapabilityRecord } | { kind: 'no-bank-in-range' } | { kind: 'not-known' };
+
+/**
  * Bank discovery and the capability operations, one instance for the life of the app.
  * Screens depend on this interface; `CommonService` implements it.
  */
@@ -15,10 +23,10 @@ export interface CommonServiceApi {
   getBleBanksList(): Promise<string[]>;
   /**
    * Scans again and narrows the record's `LockerBankList` (that very list) to the banks heard,
-   * keeping its order; completes with [record], or [] when nothing was kept. Navigates to
-   * "/dashboard" when devices were heard but none of the record's banks. Never rejects.
+   * keeping its order. Reports when devices were heard but none of the record's banks; the
+   * caller decides where to go. Never rejects.
    */
-  lockerBankList(record: CapabilityRecord): Promise<CapabilityRecord[]>;
+  lockerBankList(record: CapabilityRecord): Promise<BankNarrowing>;
   /**
    * Sends the capability request for the banks (through `via`, a screen's requests, when
    * given) and publishes the reply's list, unless `asker`, the screen that asked, has been left

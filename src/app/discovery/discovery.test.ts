@@ -229,14 +229,14 @@ describe('scanning on other platforms', () => {
 
 describe("the scan's code, loaded with the first scan", () => {
   it('a load that fails is logged and fails the scan; the next scan loads it again and scans', async () => {
-    const { platform, http, store, router, api, slices } = app.services.app;
+    const { platform, http, store, api, slices } = app.services.app;
     let loads = 0;
     const loadBankScan = async () => {
       loads++;
       if (loads === 1) throw new Error('offline');
       return bankScan;
     };
-    const common = new CommonService({ platform, http, store, router, api, slices, loadBankScan });
+    const common = new CommonService({ platform, http, store, api, slices, loadBankScan });
     const failed = track(common.getBleBanksList());
     await settle();
     expect((failed.error as Error).message).toBe('offline');
@@ -268,28 +268,28 @@ describe('narrowing a feature to the banks in range', () => {
     const seen = await narrow(target, ['zorim-0002', 'Watch', 'zorim-0003', 'ZORIM-0001']);
     expect(target.LockerBankList).toBe(banks);
     expect(banks).toEqual(['zorim-0003', 'zorim-0002']);
-    expect(seen.value).toEqual([target]);
-    expect(seen.value?.[0]).toBe(target);
+    expect(seen.value).toEqual({ kind: 'narrowed', record: target });
+    expect(seen.value?.kind === 'narrowed' && seen.value.record).toBe(target);
     expect(app.fakes.navigator.paths).toEqual([]);
   });
 
   it.each([
     ['nothing heard', ['zorim-0001'], []],
     ['a record with no banks', [], ['zorim-0001']],
-  ])('%s: the record is untouched, no navigation, empty result', async (_, banks, heard) => {
+  ])('%s: the record is untouched, nothing is known of the range', async (_, banks, heard) => {
     const target = record([...banks]);
     const seen = await narrow(target, heard);
     expect(target.LockerBankList).toEqual(banks);
-    expect(seen.value).toEqual([]);
+    expect(seen.value).toEqual({ kind: 'not-known' });
     expect(app.fakes.navigator.paths).toEqual([]);
   });
 
-  it('returns to "/dashboard" when devices are heard but none of the record’s banks', async () => {
+  it('reports no bank in range, and goes nowhere itself, when devices are heard but none of the record’s banks', async () => {
     const target = record(['zorim-0001']);
     const seen = await narrow(target, ['zorim-0002', 'Watch']);
-    expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
+    expect(app.fakes.navigator.paths).toEqual([]);
     expect(target.LockerBankList).toEqual(['zorim-0001']);
-    expect(seen.value).toEqual([]);
+    expect(seen.value).toEqual({ kind: 'no-bank-in-range' });
   });
 
   it('leaves the record as it is when the scan fails on another platform', async () => {
@@ -299,7 +299,7 @@ describe('narrowing a feature to the banks in range', () => {
     await settle();
     app.fakes.radio.error('scan-start-failed');
     await settle();
-    expect(seen.value).toEqual([]);
+    expect(seen.value).toEqual({ kind: 'not-known' });
     expect(target.LockerBankList).toEqual(['zorim-0001']);
     expect(app.fakes.navigator.paths).toEqual([]);
   });

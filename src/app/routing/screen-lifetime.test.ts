@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realClock, settle } from '../../testing/fake-platform';
+import { Stream } from '../foundation/stream';
 import { ScreenLifetime } from './screen-lifetime';
 
 beforeEach(() => {
@@ -23,6 +24,19 @@ describe('a screen lifetime', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fired).toEqual(['once', 'tick', 'tick']);
     expect([screen.open, screen.signal.aborted, vi.getTimerCount()]).toEqual([false, true, 0]);
+  });
+
+  it('hears a stream while the screen is shown; neither what it heard before nor a later listen outlives it', () => {
+    const screen = new ScreenLifetime(realClock);
+    const stream = new Stream<number>();
+    const heard: string[] = [];
+    screen.listen(stream, (n) => heard.push(`a${n}`));
+    screen.listen(stream, (n) => heard.push(`b${n}`));
+    stream.publish(1);
+    screen.end();
+    screen.listen(stream, (n) => heard.push(`late${n}`));
+    stream.publish(2);
+    expect(heard).toEqual(['a1', 'b1']);
   });
 
   it('passes on what settles while the screen is shown; what settles after it was left goes nowhere', async () => {

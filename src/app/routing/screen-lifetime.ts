@@ -1,5 +1,6 @@
 import type { ClockPort, TimerHandle } from '../../platform/ports';
 import type { RequestOwner, Requests } from '../api/http.service';
+import type { Stream } from '../foundation/stream';
 import type { AppServices } from './app-services';
 
 /**
@@ -14,6 +15,7 @@ export class ScreenLifetime implements RequestOwner {
   private readonly ending = new AbortController();
   private readonly timeouts = new Set<TimerHandle>();
   private readonly intervals = new Set<TimerHandle>();
+  private readonly unsubscribes: (() => void)[] = [];
   /** The screen's timers: none fires once the screen has been left. */
   readonly clock: ClockPort;
 
@@ -70,10 +72,17 @@ export class ScreenLifetime implements RequestOwner {
     });
   }
 
-  /** The screen has been left: its timers stop and its outstanding requests are aborted. */
+  /** Hears what `stream` publishes while the screen is shown; nothing once it has been left. */
+  listen<T>(stream: Stream<T>, handler: (value: T) => void): void {
+    if (!this.open) return;
+    this.unsubscribes.push(stream.subscribe(handler));
+  }
+
+  /** The screen has been left: its timers and subscriptions stop and its outstanding requests are aborted. */
   end(): void {
     if (!this.open) return;
     this.ending.abort();
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     for (const handle of this.timeouts) this.appClock.clearTimeout(handle);
     for (const handle of this.intervals) this.appClock.clearInterval(handle);
     this.timeouts.clear();

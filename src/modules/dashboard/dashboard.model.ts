@@ -23,7 +23,6 @@ keepInAppLanguage(() => {
 export class DashboardModel implements ScreenModel {
   /** The capability list last received, normalised and sorted in place; empty at entry. */
   dashboardList: CapabilityRecord[] = [];
-  private stopListening: (() => void) | undefined;
   /** Set once a value has come on the capability stream for this entry's request. */
   private answered = false;
   /** The overlay is up for this entry's scan and request. */
@@ -46,7 +45,6 @@ export class DashboardModel implements ScreenModel {
   }
 
   leave(): void {
-    this.stopListening?.();
     // Left while still looking (the browser's own back): the next screen must not stay covered.
     if (this.busy) this.hideOverlay();
   }
@@ -88,7 +86,7 @@ export class DashboardModel implements ScreenModel {
       this.showNoLockers();
       return;
     }
-    this.stopListening = common.getCapabilities().subscribe((list) => this.onCapabilities(list));
+    screen.listen(common.getCapabilities(), (list) => this.onCapabilities(list));
     await screen.whileOpen(common.userAccessedFeature(banks, http, screen));
     // Not sent, failed, or a reply without a list: nothing came, and nothing will.
     if (!this.answered) this.showNoLockers();
