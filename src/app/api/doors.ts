@@ -2,6 +2,7 @@
 import type { LockerNumber } from '../data/capability';
 import { isPlainRecord } from '../data/plain-record';
 import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
+import type { Requests } from './http.service';
 import { readNumber, statusIs200 } from './reply';
 
 /**
@@ -10,6 +11,21 @@ import { readNumber, statusIs200 } from './reply';
  * day-storage retrieval sends no `type` and the number right after the bank.
  */
 export type OpenRequestForm = 'pickup' | 'without type' | 'number first';
+
+/** Which locker to open, for whom, and in which form. */
+export interface OpenRequest {
+  form: OpenRequestForm;
+  bank: string;
+  email: string;
+  lockerNumber: LockerNumber;
+}
+
+/** The locker of one transaction whose door is watched. */
+export interface DoorAddress {
+  bank: string;
+  email: string;
+  lockerNumber: LockerNumber;
+}
 
 export function openLockerUrl(
   api: ApiConfig,
@@ -32,6 +48,16 @@ export function openLockerUrl(
 /** The open request's body: always an empty record. */
 export const OPEN_REQUEST_BODY = {};
 
+/**
+ * Asks the service to open a locker. Any delivered reply counts as opened, whatever it says:
+ * the door watch shows what really happened. Undefined when no reply came.
+ */
+export async function openLocker(via: Requests, api: ApiConfig, request: OpenRequest): Promise<true | undefined> {
+  const { form, bank, email, lockerNumber } = request;
+  const outcome = await via.post(openLockerUrl(api, form, bank, email, lockerNumber), OPEN_REQUEST_BODY);
+  return outcome.kind === 'ok' ? true : undefined;
+}
+
 export function doorStatusUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
   return apiUrl(api, 'LockerStatus', [
     ['lockerID', bank],
@@ -42,6 +68,22 @@ export function doorStatusUrl(api: ApiConfig, bank: string, email: string, locke
 
 /** What a door must report for the transaction to count as done: 0 emptied, 1 filled. */
 export type Occupancy = 0 | 1;
+
+/** One reading of a door: whether it says the transaction is done. */
+export interface DoorReading {
+  done: boolean;
+}
+
+/** Reads the door of a transaction once; undefined when no reply came (it has been alerted where due). */
+export async function readDoor(
+  via: Requests,
+  api: ApiConfig,
+  door: DoorAddress,
+  expected: Occupancy,
+): Promise<DoorReading | undefined> {
+  const outcome = await via.get(doorStatusUrl(api, door.bank, door.email, door.lockerNumber));
+  return outcome.kind === 'ok' ? { done: isDoorClosed(outcome.body, expected) } : undefined;
+}
 
 /**
  * Whether a door-status reply says the transaction is done. Only the first door record counts:

@@ -2,6 +2,7 @@
 import { type CapabilityRecord, readCapabilityList } from '../data/capability';
 import type { SliceReader } from '../foundation/in-slices';
 import { type ApiConfig, apiUrl } from './address';
+import type { Requests } from './http.service';
 import { messageOf } from './reply';
 
 export function capabilitiesUrl(api: ApiConfig, email: string): string {
@@ -23,4 +24,19 @@ export async function offeredList(
   const message = messageOf(body);
   if (Array.isArray(message)) return readCapabilityList(message, reader);
   return typeof message === 'string' ? message : undefined;
+}
+
+/**
+ * Asks which features the user has at the banks: the offered list of the reply as
+ * `offeredList` reads it, or undefined when no reply came or it holds no list.
+ */
+export async function fetchOffers(
+  via: Requests,
+  api: ApiConfig,
+  email: string,
+  banks: string[],
+  reader: Pick<SliceReader, 'runLater'>,
+): Promise<CapabilityRecord[] | string | undefined> {
+  const outcome = await via.post(capabilitiesUrl(api, email), capabilitiesBody(banks));
+  return outcome.kind === 'ok' ? offeredList(outcome.body, reader) : undefined;
 }

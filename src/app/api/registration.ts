@@ -2,6 +2,7 @@
 import { shownValue } from '../data/service-values';
 import { DEVICE_IMEI, type UserRecord } from '../data/user-record';
 import { type ApiConfig, apiUrl } from './address';
+import type { Requests } from './http.service';
 import { messageOf } from './reply';
 
 export function registrationUrl(api: ApiConfig): string {
@@ -21,4 +22,19 @@ export function registeredPictureUrl(api: ApiConfig, body: unknown): string {
 /** Whether a verification poll's reply says the address has been verified: `status` the number 200. */
 export function isVerified(body: unknown): boolean {
   return (body as { status?: unknown } | null)?.status === 200;
+}
+
+/**
+ * Sends a registration (`registrationRequest`). Any delivered reply counts as a sent verification
+ * e-mail; its picture's address, or undefined when no reply came.
+ */
+export async function register(via: Requests, api: ApiConfig, request: UserRecord): Promise<string | undefined> {
+  const outcome = await via.post(registrationUrl(api), request);
+  return outcome.kind === 'ok' ? registeredPictureUrl(api, outcome.body) : undefined;
+}
+
+/** One verification poll with the stored record: whether it is verified, or undefined when no reply came. */
+export async function pollVerification(via: Requests, api: ApiConfig, record: unknown): Promise<boolean | undefined> {
+  const outcome = await via.post(registrationUrl(api), record);
+  return outcome.kind === 'ok' ? isVerified(outcome.body) : undefined;
 }

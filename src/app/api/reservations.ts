@@ -4,6 +4,8 @@ import type { LockerNumber } from '../data/capability';
 import { isPlainRecord } from '../data/plain-record';
 import { isAddressable } from '../data/service-values';
 import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
+import type { DoorAddress } from './doors';
+import type { Requests } from './http.service';
 import { statusIs200 } from './reply';
 
 /**
@@ -31,6 +33,55 @@ export function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): strin
 export function sizesOf(body: unknown): unknown[] | undefined {
   const reply = body as { status?: unknown; message?: unknown } | null;
   return reply?.status === 200 && Array.isArray(reply.message) ? reply.message : undefined;
+}
+
+/** The free sizes of a bank: the reply's size entries; undefined for any other reply or none. */
+export async function fetchSizes(
+  via: Requests,
+  api: ApiConfig,
+  bank: string,
+  query: SizesQuery,
+): Promise<unknown[] | undefined> {
+  const outcome = await via.get(sizesUrl(api, bank, query));
+  return outcome.kind === 'ok' ? sizesOf(outcome.body) : undefined;
+}
+
+/** A reservation of a free locker of a size at a bank; a PIN only for day storage. */
+export interface ReservationRequest {
+  bank: string;
+  size: string;
+  email: string;
+}
+
+export interface DayStorageReservation extends ReservationRequest {
+  /** Set when the user chose one; the locker then opens only with it. */
+  pin?: string;
+}
+
+/** Reserves and opens a locker for a parcel: the text of a reply that names it, else undefined. */
+export async function reserveDropOff(
+  via: Requests,
+  api: ApiConfig,
+  request: ReservationRequest,
+): Promise<string | undefined> {
+  const outcome = await via.post(dropOffUrl(api, request.bank, request.size, request.email));
+  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+}
+
+/** Reserves and opens a locker for belongings: the text of a reply that names it, else undefined. */
+export async function reserveDayStorage(
+  via: Requests,
+  api: ApiConfig,
+  request: DayStorageReservation,
+): Promise<string | undefined> {
+  const outcome = await via.post(dayStorageUrl(api, request.bank, request.size, request.email, request.pin));
+  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+}
+
+/** Keeps the user's emptied locker reserved; any delivered reply counts as kept. */
+export async function keepLockerReserved(via: Requests, api: ApiConfig, door: DoorAddress): Promise<true | undefined> {
+  const outcome = await via.post(extensionUrl(api, door.bank, door.email, door.lockerNumber));
+  return outcome.kind === 'ok' ? true : undefined;
 }
 
 /** Reserves and opens a free locker of the size for a parcel. The address is spelled `emailaddress` here. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, type TestApp } from '../../testing/fake-platform';
 import { appWithVerifiedUser, readAtOnce, slicedReader } from '../../testing/fixtures';
-import { ERROR_ALERT } from '../api/http.service';
+import { openLockerUrl } from '../api/doors';
+import { ERROR_ALERT, type Requests } from '../api/http.service';
 import * as bankScan from '../discovery/bank-scan';
 import { CommonService } from '../discovery/common.service';
 import { SLICE_MS } from '../foundation/in-slices';
@@ -13,6 +14,20 @@ import {
   sortCapabilities,
 } from './capabilities';
 import { type CapabilityRecord, lockersAt, readCapabilityList } from './capability';
+
+/** Requests through `http` that keep the last reply's body as the backend client read it, to compare with what is published. */
+function keepingReplyBody(http: Requests) {
+  let body: unknown;
+  const via: Requests = {
+    get: (url) => http.get(url),
+    post: async (url, request) => {
+      const outcome = await http.post(url, request);
+      if (outcome.kind === 'ok') body = outcome.body;
+      return outcome;
+    },
+  };
+  return { via, replyBody: () => body };
+}
 
 let app: TestApp;
 beforeEach(async () => {
@@ -43,30 +58,38 @@ describe('the capability request', () => {
   ])('a reply with %s publishes %j', async (_, reply, published) => {
     const seen: unknown[] = [];
     app.services.common.getCapabilities().subscribe((value) => seen.push(value));
-    const outcome = app.services.common.userAccessedFeature(['zorim-0001']);
+    const { via, replyBody } = keepingReplyBody(app.services.app.http);
+    const handled = app.services.common.userAccessedFeature(['zorim-0001'], via);
     await settle();
     app.fakes.http.last().respond(reply);
-    const delivered = await outcome;
-    expect(delivered.kind).toBe('ok');
+    await handled;
+    expect(replyBody()).toBeDefined();
     expect(seen).toEqual(published);
     // The reply's own value is published, not a copy.
-    if (published.length) expect(seen[0]).toBe((delivered as { body: { message: unknown } }).body.message);
+    if (published.length) expect(seen[0]).toBe((replyBody() as { message: unknown }).message);
   });
 
   it.each([
     ['fails', 'failed', ERROR_ALERT, (app: TestApp) => app.fakes.http.last().respond('oops', 500)],
     ['cannot be sent', 'not-sent', 'Please turn on internet', undefined],
-  ])('when the request %s nothing is published and the caller learns it', async (_, kind, alert, answer) => {
-    if (!answer) app.fakes.connection = 'none';
-    const seen: unknown[] = [];
-    app.services.common.getCapabilities().subscribe((value) => seen.push(value));
-    const outcome = app.services.common.userAccessedFeature(['zorim-0001']);
-    await settle();
-    answer?.(app);
-    expect((await outcome).kind).toBe(kind);
-    expect(seen).toEqual([]);
-    expect(app.fakes.dialogs.alerts).toEqual([alert]);
-  });
+  ])(
+    'when the request %s nothing is published, the user is told and the call completes',
+    async (_, _kind, alert, answer) => {
+      if (!answer) app.fakes.connection = 'none';
+      const seen: unknown[] = [];
+      app.services.common.getCapabilities().subscribe((value) => seen.push(value));
+      let completed = false;
+      void app.services.common.userAccessedFeature(['zorim-0001']).then(() => {
+        completed = true;
+      });
+      await settle();
+      answer?.(app);
+      await settle();
+      expect(completed).toBe(true);
+      expect(seen).toEqual([]);
+      expect(app.fakes.dialogs.alerts).toEqual([alert]);
+    },
+  );
 });
 
 describe('a long capability list', () => {
@@ -82,7 +105,8 @@ describe('a long capability list', () => {
     const published: unknown[] = [];
     common.getCapabilities().subscribe((list) => published.push(list));
     const asker = { open: true };
-    const outcome = common.userAccessedFeature(['zorim-0001'], undefined, asker);
+    const { via, replyBody } = keepingReplyBody(http);
+    const handled = common.userAccessedFeature(['zorim-0001'], via, asker);
     await settle();
     // The request goes from a task of its own: a list of thousands of banks is a long body.
     expect(app.fakes.http.requests).toHaveLength(0);
@@ -90,7 +114,7 @@ describe('a long capability list', () => {
     await settle();
     app.fakes.http.last().respond({ status: 200, message: message() });
     await settle();
-    return { ...slicing, published, asker, outcome };
+    return { ...slicing, published, asker, handled, replyBody };
   }
   const message = () => [
     { Feature: 'Parcel Pick Up', LockerBankList: ['zorim-0001'], 'zorim-0001': [12] },
@@ -99,13 +123,13 @@ describe('a long capability list', () => {
   ];
 
   it("is published once read, over tasks of its own, as the reply's own list", async () => {
-    const { published, runSlices, outcome } = await replyBeingRead();
+    const { published, runSlices, handled, replyBody } = await replyBeingRead();
     expect(published).toEqual([]);
     // An entry a slice, then the banks of each of the two records.
     expect(runSlices()).toBe(5);
-    const delivered = await outcome;
+    await handled;
     expect(published).toEqual([[message()[0], message()[2]]]);
-    expect(published[0]).toBe((delivered as { body: { message: unknown } }).body.message);
+    expect(published[0]).toBe((replyBody() as { message: unknown }).message);
   });
 
   it('reads the banks of one record a slice at a time, to the same record as at once', async () => {
@@ -131,10 +155,11 @@ describe('a long capability list', () => {
   });
 
   it('still being read when the screen that asked is left is published to no one', async () => {
-    const { published, runSlices, asker, outcome } = await replyBeingRead();
+    const { published, runSlices, asker, handled, replyBody } = await replyBeingRead();
     asker.open = false;
     runSlices();
-    expect((await outcome).kind).toBe('ok');
+    await handled;
+    expect(replyBody()).toBeDefined();
     expect(published).toEqual([]);
   });
 });
@@ -354,12 +379,17 @@ describe('routing to a feature’s open-locker screen', () => {
 });
 
 describe('opening a locker by e-mail', () => {
-  it('posts {} to the given address and completes with any delivered reply', async () => {
-    const url = 'http://locker.test/api/open?lockerid=zorim-0001&number=12';
-    const outcome = app.services.common.openLockerByEmail(url);
+  it('posts {} to the open address and completes with any delivered reply as opened', async () => {
+    const opened = app.services.common.openLockerByEmail({
+      form: 'pickup',
+      bank: 'zorim-0001',
+      email: 'a@b.c',
+      lockerNumber: 12,
+    });
     await settle();
+    const url = openLockerUrl(app.services.api, 'pickup', 'zorim-0001', 'a@b.c', 12);
     expect(app.fakes.http.last().request).toMatchObject({ method: 'POST', url, body: '{}' });
     app.fakes.http.last().respond({ status: 404, message: 'no such locker' });
-    expect(await outcome).toEqual({ kind: 'ok', body: { status: 404, message: 'no such locker' } });
+    expect(await opened).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { OnFirstUse } from '../../platform/on-first-use';
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
-import { OPEN_REQUEST_BODY } from '../api/doors';
-import type { CommonHttpService, RequestOutcome, RequestOwner, Requests } from '../api/http.service';
-import { capabilitiesBody, capabilitiesUrl, offeredList } from '../api/offers';
+import { type OpenRequest, openLocker } from '../api/doors';
+import type { CommonHttpService, RequestOwner, Requests } from '../api/http.service';
+import { fetchOffers } from '../api/offers';
 import type { CapabilityRecord } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { storedEmail } from '../data/user-record';
@@ -75,22 +75,14 @@ export class CommonService implements CommonServiceApi {
     return { kind: 'narrowed', record };
   }
 
-  async userAccessedFeature(
-    banks: string[],
-    via: Requests = this.deps.http,
-    asker?: RequestOwner,
-  ): Promise<RequestOutcome> {
+  async userAccessedFeature(banks: string[], via: Requests = this.deps.http, asker?: RequestOwner): Promise<void> {
     const { store, api, slices } = this.deps;
     // Built and sent in the task that ended the scan, a request naming thousands of banks made
     // that task a long one: it goes from a task of its own.
     await slices.inOwnTask();
-    const outcome = await via.post(capabilitiesUrl(api, storedEmail(store)), capabilitiesBody(banks));
-    if (outcome.kind === 'ok') {
-      const list = await offeredList(outcome.body, slices);
-      // A long list is read over several tasks: the screen that asked may have been left meanwhile.
-      if (list !== undefined && asker?.open !== false) this.setCapabilities(list);
-    }
-    return outcome;
+    const list = await fetchOffers(via, api, storedEmail(store), banks, slices);
+    // A long list is read over several tasks: the screen that asked may have been left meanwhile.
+    if (list !== undefined && asker?.open !== false) this.setCapabilities(list);
   }
 
   setCapabilities(list: unknown): void {
@@ -101,7 +93,7 @@ export class CommonService implements CommonServiceApi {
     return this.capabilities;
   }
 
-  openLockerByEmail(url: string, via: Requests = this.deps.http): Promise<RequestOutcome> {
-    return via.post(url, OPEN_REQUEST_BODY);
+  openLockerByEmail(request: OpenRequest, via: Requests = this.deps.http): Promise<true | undefined> {
+    return openLocker(via, this.deps.api, request);
   }
 }

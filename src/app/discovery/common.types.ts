@@ -1,4 +1,5 @@
-import type { RequestOutcome, RequestOwner, Requests } from '../api/http.service';
+import type { OpenRequest } from '../api/doors';
+import type { RequestOwner, Requests } from '../api/http.service';
 import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../foundation/stream';
 
@@ -30,16 +31,15 @@ export interface CommonServiceApi {
   /**
    * Sends the capability request for the banks (through `via`, a screen's requests, when
    * given) and publishes the reply's list, unless `asker`, the screen that asked, has been left
-   * by the time the list has been read. Resolves with the request's outcome once the reply has
-   * been handled.
+   * by the time the list has been read. Resolves once the reply has been handled.
    */
-  userAccessedFeature(banks: string[], via?: Requests, asker?: RequestOwner): Promise<RequestOutcome>;
+  userAccessedFeature(banks: string[], via?: Requests, asker?: RequestOwner): Promise<void>;
   setCapabilities(list: unknown): void;
   /** The capability stream: listeners in subscription order, no replay. */
   getCapabilities(): Stream<unknown>;
   /**
-   * POSTs `{}` to the complete open address (through `via` when given); a delivered reply of
-   * any content counts as success.
+   * Asks the service to open the locker (through `via` when given); a delivered reply of any
+   * content counts as success (true), no reply as none (undefined).
    */
-  openLockerByEmail(url: string, via?: Requests): Promise<RequestOutcome>;
+  openLockerByEmail(request: OpenRequest, via?: Requests): Promise<true | undefined>;
 }

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import type { TimerHandle } from '../../platform/ports';
-import { isVerified, registeredPictureUrl, registrationRequest, registrationUrl } from '../api/registration';
+import { pollVerification, register, registrationRequest } from '../api/registration';
 import { readUserRecord, USER_KEY, type UserRecord } from '../data/user-record';
 import { onDeviceReady } from '../discovery/device-ready';
 import { keepInAppLanguage } from '../i18n/language';
@@ -88,13 +88,13 @@ export class LoginModel implements ScreenModel {
   async onRegister(): Promise<void> {
     const { http, api } = this.services;
     const request = registrationRequest(this.registerForm.name, this.registerForm.email);
-    const outcome = await http.post(registrationUrl(api), request);
-    if (outcome.kind !== 'ok') {
+    const pictureUrl = await register(http, api, request);
+    if (pictureUrl === undefined) {
       // The alert has been shown; the user may try again.
       this.btnDisabled = false;
       return;
     }
-    this.url = registeredPictureUrl(api, outcome.body);
+    this.url = pictureUrl;
     this.showSuccessMessage = true;
     this.showErrorMessage = false;
     if (this.interval) this.stopPoll(this.interval);
@@ -126,9 +126,9 @@ export class LoginModel implements ScreenModel {
   private async verify(poll: Poll): Promise<void> {
     const { http, api, store, router, loader, app } = this.services;
     // Handled also after the screen has been left: the poll ends only by success or the limit.
-    const outcome = await http.evenAfterLeaving.post(registrationUrl(api), readUserRecord(store));
-    if (outcome.kind !== 'ok') return;
-    if (isVerified(outcome.body)) {
+    const verified = await pollVerification(http.evenAfterLeaving, api, readUserRecord(store));
+    if (verified === undefined) return;
+    if (verified) {
       const record = readUserRecord(store);
       if (record) store.setItem(USER_KEY, JSON.stringify({ ...record, isValidate: true }));
       // Verified: no poll has anything left to do.

@@ -214,7 +214,7 @@ describe('the capability list', () => {
   });
 
   it('a reply still being handled when the dashboard closes leads nowhere', async () => {
-    let handled: (outcome: { kind: 'ok'; body: unknown }) => void = () => {};
+    let handled: () => void = () => {};
     vi.spyOn(app.services.common, 'userAccessedFeature').mockReturnValue(
       new Promise((resolve) => {
         handled = resolve;
@@ -222,7 +222,8 @@ describe('the capability list', () => {
     );
     const model = await enterDashboard(['zorim-0042']);
     app.leave(model);
-    handled({ kind: 'ok', body: { status: 200, message: 'No data found' } });
+    app.services.common.setCapabilities('No data found');
+    handled();
     await settle();
     expect(app.fakes.navigator.paths).toEqual([]);
   });

@@ -1,12 +1,11 @@
 import { msg, str } from '@lit/localize';
-import { dayStorageUrl } from '../../app/api/reservations';
+import { reserveDayStorage } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
-import { sendReservation } from '../shared/sizes/reservation';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { PinForm, type TransientMessage } from './pin-form';
 
@@ -111,10 +110,8 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   private reserve(size: SizeEntry, pin: string | undefined): void {
     const { api, http, store, state, router } = this.services;
     const { bank, sizes, entry } = this;
-    sendReservation(
-      this.reservation,
-      http,
-      dayStorageUrl(api, bank, sizeName(size), storedEmail(store), pin),
+    this.reservation.send(
+      () => reserveDayStorage(http, api, { bank, size: sizeName(size), email: storedEmail(store), pin }),
       (lockerNumber) => {
         state.data = { sizes, lockerName: bank, object: entry, feature: member(entry, 'Feature'), lockerNumber };
         router.navigate(pathWithValue('/dashboard/day-storage/ds-pdo-locker-info/:', bank));

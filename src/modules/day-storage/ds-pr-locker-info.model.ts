@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { extensionUrl } from '../../app/api/reservations';
+import { keepLockerReserved } from '../../app/api/reservations';
 import type { ReservationEnd } from '../../app/data/recent-activity';
 import { storedEmail } from '../../app/data/user-record';
 import { keepInAppLanguage } from '../../app/i18n/language';
@@ -81,7 +81,7 @@ export class DsPrLockerInfoModel extends OpenLockerModel {
     const lockerNumber = this.lockerNumber;
     if (lockerNumber === undefined) return;
     this.extension.send(
-      () => http.post(extensionUrl(api, this.bank, storedEmail(store), lockerNumber)),
+      () => keepLockerReserved(http, api, { bank: this.bank, email: storedEmail(store), lockerNumber }),
       () => {
         this.extendedFlag = true;
         this.expireFlag = false;

@@ -1,4 +1,3 @@
-import { openLockerUrl } from '../../app/api/doors';
 import { featureRouting } from '../../app/data/capabilities';
 import { type LockerNumber, lockersAt } from '../../app/data/capability';
 import type { PendingFeature } from '../../app/data/state.service';
@@ -31,12 +30,11 @@ export class LockerListModel implements ScreenModel {
   }
 
   onLockerSelect(feature: string, lockerNumber: LockerNumber): void {
-    const { api, store, state, router, common, http } = this.services;
+    const { store, state, router, common, http } = this.services;
     if (!this.openRequest.busy) this.tapped = { feature, lockerNumber };
     const bank = this.bank;
-    const url = openLockerUrl(api, 'pickup', bank, storedEmail(store), lockerNumber);
     this.openRequest.send(
-      () => common.openLockerByEmail(url, http),
+      () => common.openLockerByEmail({ form: 'pickup', bank, email: storedEmail(store), lockerNumber }, http),
       () => {
         // The first record of the feature that lists lockers at the bank gives up the locker.
         const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);

@@ -1,11 +1,10 @@
-import { dropOffUrl } from '../../app/api/reservations';
+import { reserveDropOff } from '../../app/api/reservations';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { asText, member } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
-import { sendReservation } from '../shared/sizes/reservation';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { askForSizes } from '../shared/sizes/sizes-request';
 
@@ -59,10 +58,8 @@ export class PdoLockerSizeModel implements ScreenModel {
   reservingLocker(size: SizeEntry): void {
     const { api, http, store, state, router } = this.services;
     const { bank, sizes, feature, record } = this;
-    sendReservation(
-      this.reservation,
-      http,
-      dropOffUrl(api, bank, sizeName(size), storedEmail(store)),
+    this.reservation.send(
+      () => reserveDropOff(http, api, { bank, size: sizeName(size), email: storedEmail(store) }),
       (lockerNumber) => {
         state.data = {
           sizes,

@@ -1,4 +1,3 @@
-import { openLockerUrl } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import { storedEmail } from '../../../app/data/user-record';
 import { pathWithValue } from '../../../app/routing/router';
@@ -63,13 +62,13 @@ export class LockerChoiceModel implements ScreenModel {
   }
 
   onLockerSelect(lockerNumber: LockerNumber, position: number): void {
-    const { api, store, state, router, common, http } = this.services;
+    const { store, state, router, common, http } = this.services;
     const { bank, lockers, feature, screen } = this;
     if (!lockers || this.openRequest.busy) return;
     this.tapped = lockerNumber;
-    const url = openLockerUrl(api, screen.openRequest, bank, storedEmail(store), lockerNumber);
+    const request = { form: screen.openRequest, bank, email: storedEmail(store), lockerNumber };
     this.openRequest.send(
-      () => common.openLockerByEmail(url, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
+      () => common.openLockerByEmail(request, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
       () => {
         const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
         state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;

@@ -1,4 +1,4 @@
-import { doorStatusUrl, isDoorClosed } from '../../../app/api/doors';
+import { readDoor } from '../../../app/api/doors';
 import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import { completedLine, FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
@@ -126,8 +126,13 @@ export class OpenLockerModel implements ScreenModel {
   /** One poll of the door; a failed or refused poll answers "not closed". */
   async isdoorClosed(lockerNumber: LockerNumber, bank: string): Promise<boolean> {
     const { api, http, store } = this.services;
-    const outcome = await http.get(doorStatusUrl(api, bank, storedEmail(store), lockerNumber));
-    return outcome.kind === 'ok' && isDoorClosed(outcome.body, this.screen.expectedOccupancy);
+    const reading = await readDoor(
+      http,
+      api,
+      { bank, email: storedEmail(store), lockerNumber },
+      this.screen.expectedOccupancy,
+    );
+    return reading?.done === true;
   }
 
   /** "No" of the pending prompt. */

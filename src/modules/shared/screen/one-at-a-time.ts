@@ -1,5 +1,3 @@
-import type { RequestOutcome } from '../../../app/api/http.service';
-
 /**
  * One request of a kind at a time on a screen: while one runs, further taps that would send
  * another are ignored, so one tap reserves or opens one locker and a reply never acts on a
@@ -14,13 +12,13 @@ export class OneAtATime {
     return this.running;
   }
 
-  /** Sends unless a request is under way; `onReply` gets the body of any delivered reply. */
-  send(request: () => Promise<RequestOutcome>, onReply: (body: unknown) => void): void {
+  /** Sends unless a request is under way; `onReply` gets what the call read from its reply, if anything. */
+  send<T>(request: () => Promise<T | undefined>, onReply: (value: T) => void): void {
     if (this.running) return;
     this.running = true;
-    void request().then((outcome) => {
+    void request().then((value) => {
       this.running = false;
-      if (outcome.kind === 'ok') onReply(outcome.body);
+      if (value !== undefined) onReply(value);
     });
   }
 }

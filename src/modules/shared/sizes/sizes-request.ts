@@ -1,4 +1,4 @@
-import { type SizesQuery, sizesOf, sizesUrl } from '../../../app/api/reservations';
+import { fetchSizes, type SizesQuery } from '../../../app/api/reservations';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OneAtATime } from '../screen/one-at-a-time';
 
@@ -14,11 +14,5 @@ export function askForSizes(
   query: SizesQuery,
   onSizes: (sizes: unknown[]) => void,
 ): void {
-  guard.send(
-    () => services.http.get(sizesUrl(services.api, bank, query)),
-    (body) => {
-      const sizes = sizesOf(body);
-      if (sizes) onSizes(sizes);
-    },
-  );
+  guard.send(() => fetchSizes(services.http, services.api, bank, query), onSizes);
 }
