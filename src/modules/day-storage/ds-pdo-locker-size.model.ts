@@ -1,12 +1,15 @@
 import { msg, str } from '@lit/localize';
 import { reserveDayStorage } from '../../app/api/reservations';
+import type { CapabilityRecord } from '../../app/data/capability';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { asText, member } from '../shared/screen/hand-over';
+import type { DsPdoReservedLockerHandOver } from '../shared/open-locker/open-locker-screens';
+import { asText, present, received } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
+import type { DsPdoLockerSizeHandOver } from '../shared/tabs/tab-screens';
 import { PinForm, type TransientMessage } from './pin-form';
 
 /** Opening a panel at this position or later scrolls the page to its bottom, after a second. */
@@ -18,8 +21,6 @@ export interface SizePanelsPage {
   scrollToBottom(): void;
   message: TransientMessage;
 }
-
-const present = (value: unknown) => value !== undefined && value !== null;
 
 /**
  * The size choice of a day-storage reservation: one panel per size, one open at a time, each
@@ -58,11 +59,13 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   }
 
   enter(): void {
-    const data = this.services.state.data;
-    const [sizes, bank, dropOffinstance] = ['sizes', 'lockerBankName', 'dropOffinstance'].map((key) =>
-      member(data, key),
-    );
-    this.entry = member(data, 'dayStorageStoreLockerBank') ?? dropOffinstance;
+    const {
+      sizes,
+      lockerBankName: bank,
+      dropOffinstance,
+      dayStorageStoreLockerBank,
+    } = received<DsPdoLockerSizeHandOver>(this.services.state.data);
+    this.entry = dayStorageStoreLockerBank ?? dropOffinstance;
     if (![sizes, bank, dropOffinstance].every(present)) return;
     this.bank = asText(bank);
     this.reading = true;
@@ -113,7 +116,14 @@ export class DsPdoLockerSizeModel implements ScreenModel {
     this.reservation.send(
       () => reserveDayStorage(http, api, { bank, size: sizeName(size), email: storedEmail(store), pin }),
       (lockerNumber) => {
-        state.data = { sizes, lockerName: bank, object: entry, feature: member(entry, 'Feature'), lockerNumber };
+        const handOver: DsPdoReservedLockerHandOver = {
+          sizes,
+          lockerName: bank,
+          object: entry,
+          feature: received<CapabilityRecord>(entry).Feature,
+          lockerNumber,
+        };
+        state.data = handOver;
         router.navigate(pathWithValue('/dashboard/day-storage/ds-pdo-locker-info/:', bank));
       },
     );

@@ -1,9 +1,12 @@
 import { reserveDropOff } from '../../app/api/reservations';
+import type { CapabilityRecord } from '../../app/data/capability';
 import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { asText, member } from '../shared/screen/hand-over';
+import type { PdoLockerSizeHandOver } from '../shared/choice/list-screens';
+import type { PdoReservedLockerHandOver } from '../shared/open-locker/open-locker-screens';
+import { asText, present, received } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { askForSizes } from '../shared/sizes/sizes-request';
@@ -30,17 +33,18 @@ export class PdoLockerSizeModel implements ScreenModel {
   enter(): void {
     const { state } = this.services;
     const data = state.data;
-    const banks = member(data, 'LockerBankList');
-    if (Array.isArray(banks)) {
+    // Straight from the dashboard (one bank): the capability record itself.
+    const shortcut = received<CapabilityRecord>(data);
+    if (Array.isArray(shortcut.LockerBankList)) {
       this.viaShortcut = true;
-      this.bank = asText(banks[0]);
-      this.feature = asText(member(data, 'Feature'));
-      this.record = member(data, 'dropOffinstance');
+      this.bank = asText(shortcut.LockerBankList[0]);
+      this.feature = asText(shortcut.Feature);
+      this.record = shortcut.dropOffinstance;
       this.userAuthenticationForLockerBank();
       return;
     }
-    const [sizes, bank, record] = ['sizes', 'lockerBankName', 'dropOffinstance'].map((key) => member(data, key));
-    if ([sizes, bank, record].some((value) => value === undefined || value === null)) return;
+    const { sizes, lockerBankName: bank, dropOffinstance: record } = received<PdoLockerSizeHandOver>(data);
+    if (![sizes, bank, record].every(present)) return;
     this.bank = asText(bank);
     this.record = record;
     readSizeEntries(sizes, this.services.slices, (entries) => this.show(tallestFirst(entries)));
@@ -61,13 +65,14 @@ export class PdoLockerSizeModel implements ScreenModel {
     this.reservation.send(
       () => reserveDropOff(http, api, { bank, size: sizeName(size), email: storedEmail(store) }),
       (lockerNumber) => {
-        state.data = {
+        const handOver: PdoReservedLockerHandOver = {
           sizes,
           ...(feature === undefined ? {} : { mainFeature: feature }),
           lockerName: bank,
           object: record,
           lockerNumber,
         };
+        state.data = handOver;
         router.navigate(pathWithValue('/dashboard/package-drop-off/pdo-locker-info/:', bank));
       },
     );

@@ -3,6 +3,7 @@ import type { OpenRequestForm } from '../../../app/api/doors';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { TransitionFlag } from '../../../app/data/state.service';
 import type { ShownText } from '../../../app/i18n/language';
+import { asText, type Received, received } from '../screen/hand-over';
 
 // The bank-choice and locker-choice screens of every flow, each a row of settings over one
 // model and one view. What differs between flows is here; everything else is common.
@@ -91,7 +92,11 @@ export const BANK_CHOICE_SCREENS: Readonly<Record<BankChoiceScreenName, BankChoi
     sizesFirst: true,
     next: {
       path: '/dashboard/package-drop-off/pdo-locker-size/:',
-      handOver: ({ record, bank, sizes }) => ({ sizes, lockerBankName: bank, dropOffinstance: record }),
+      handOver: ({ record, bank, sizes }): PdoLockerSizeHandOver => ({
+        sizes,
+        lockerBankName: bank,
+        dropOffinstance: record,
+      }),
     },
     // The size screen asks for the sizes itself, and its back arrow leads to the dashboard.
     oneBank: {
@@ -127,14 +132,41 @@ export interface LockerChoiceInputs {
   received: unknown;
 }
 
-export interface LockerChoiceScreen {
-  /** The hand-over record's members: where the bank, the feature and the record to hand back are. */
-  reads: {
-    bank: 'lockerName' | 'lockerBankName';
-    feature: 'feature' | 'mainFeature' | 'featureData.Feature';
-    /** The member holding the record to hand back; absent: the hand-over record itself. */
-    received?: 'dayStorageReterivalLockerBank' | 'LaptopLockerBanks' | 'featureData';
+/** The record a drop-off's size screen reads, from the bank choice. */
+export interface PdoLockerSizeHandOver {
+  sizes: unknown[];
+  lockerBankName: string;
+  dropOffinstance: CapabilityRecord;
+}
+
+/** Where a locker list's hand-over record has the bank, the feature and the record to hand back. */
+interface ListMembers {
+  bank: unknown;
+  feature: unknown;
+  /** What the back arrow puts back into `data`. */
+  received: unknown;
+}
+
+/** Reads a locker list's record of type `T`, defensively: it is whatever the last screen wrote. */
+function lockerList<T extends { lockers: LockerNumber[] | undefined }>(
+  members: (record: Received<T>, data: unknown) => ListMembers,
+): (data: unknown) => LockerChoiceInputs {
+  return (data) => {
+    const record: Received<T> = received(data);
+    const { bank, feature, received: handBack } = members(record, data);
+    const { lockers } = record;
+    return {
+      bank: asText(bank),
+      lockers: Array.isArray(lockers) ? lockers : undefined,
+      feature: asText(feature),
+      received: handBack,
+    };
   };
+}
+
+export interface LockerChoiceScreen {
+  /** Reads the screen's hand-over record. */
+  reads: (data: unknown) => LockerChoiceInputs;
   /** Put before the bank name in the toolbar title, if anything. */
   titlePrefix?: ShownText;
   /** The line above the rows is a heading. */
@@ -163,7 +195,11 @@ export type LockerChoiceScreenName =
 
 export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, LockerChoiceScreen>> = {
   'pr-locker-list': {
-    reads: { bank: 'lockerName', feature: 'feature' },
+    reads: lockerList<PrLockerListHandOver>(({ lockerName, feature }, data) => ({
+      bank: lockerName,
+      feature,
+      received: data,
+    })),
     lineIsHeading: false,
     withoutList: 'notice',
     openRequest: 'pickup',
@@ -172,7 +208,11 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     back: { path: '/dashboard' },
   },
   'ds-pr-locker-list': {
-    reads: { bank: 'lockerName', feature: 'mainFeature', received: 'dayStorageReterivalLockerBank' },
+    reads: lockerList<DsPrLockerListHandOver>((record) => ({
+      bank: record.lockerName,
+      feature: record.mainFeature,
+      received: record.dayStorageReterivalLockerBank,
+    })),
     titlePrefix: () => msg('Retrieval - '),
     lineIsHeading: true,
     withoutList: 'blank',
@@ -182,7 +222,11 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     back: { path: '/dashboard/day-storage', setsTransition: 'dayStorageTransition' },
   },
   'le-pdo-locker-list': {
-    reads: { bank: 'lockerBankName', feature: 'mainFeature', received: 'LaptopLockerBanks' },
+    reads: lockerList<LePdoLockerListHandOver>((record) => ({
+      bank: record.lockerBankName,
+      feature: record.mainFeature,
+      received: record.LaptopLockerBanks,
+    })),
     titlePrefix: () => msg('Drop Off - '),
     lineIsHeading: false,
     withoutList: 'blank',
@@ -192,7 +236,11 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     back: { path: '/dashboard/laptop-exchange' },
   },
   'le-pr-locker-list': {
-    reads: { bank: 'lockerName', feature: 'mainFeature', received: 'LaptopLockerBanks' },
+    reads: lockerList<LePrLockerListHandOver>((record) => ({
+      bank: record.lockerName,
+      feature: record.mainFeature,
+      received: record.LaptopLockerBanks,
+    })),
     titlePrefix: () => msg('Retrieval - '),
     lineIsHeading: false,
     withoutList: 'blank',
@@ -202,7 +250,11 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     back: { path: '/dashboard/laptop-exchange', setsTransition: 'laptopExchangeTransition' },
   },
   'al-locker-list': {
-    reads: { bank: 'lockerName', feature: 'featureData.Feature', received: 'featureData' },
+    reads: lockerList<AlLockerListHandOver>(({ lockerName, featureData }) => ({
+      bank: lockerName,
+      feature: received<CapabilityRecord>(featureData).Feature,
+      received: featureData,
+    })),
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'pickup',

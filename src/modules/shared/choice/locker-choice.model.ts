@@ -4,26 +4,9 @@ import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
-import { asText, member } from '../screen/hand-over';
 import { OneAtATime } from '../screen/one-at-a-time';
-import type { LockerChoiceInputs, LockerChoiceScreen } from './list-screens';
+import type { LockerChoiceScreen } from './list-screens';
 import { removeOpenedLocker } from './opened-locker';
-
-/** Reads a locker list's hand-over record once, defensively: it is whatever the last screen wrote. */
-export function readLockerChoice(screen: LockerChoiceScreen, data: unknown): LockerChoiceInputs {
-  const { reads } = screen;
-  const lockers = member(data, 'lockers');
-  const feature =
-    reads.feature === 'featureData.Feature'
-      ? member(member(data, 'featureData'), 'Feature')
-      : member(data, reads.feature);
-  return {
-    bank: asText(member(data, reads.bank)),
-    lockers: Array.isArray(lockers) ? lockers : undefined,
-    feature: asText(feature),
-    received: reads.received ? member(data, reads.received) : data,
-  };
-}
 
 /**
  * The choice of a locker at one bank: a tap asks the service to open it; on any reply the
@@ -54,7 +37,7 @@ export class LockerChoiceModel implements ScreenModel {
   }
 
   enter(): void {
-    const inputs = readLockerChoice(this.screen, this.services.state.data);
+    const inputs = this.screen.reads(this.services.state.data);
     this.bank = inputs.bank;
     this.lockers = inputs.lockers;
     this.feature = inputs.feature;
@@ -70,8 +53,13 @@ export class LockerChoiceModel implements ScreenModel {
     this.openRequest.send(
       () => common.openLockerByEmail(request, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
       () => {
-        const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
-        state.data = screen.next.handsOverLockers ? { ...handOver, lockers } : handOver;
+        const handOver: OpenedLockerHandOver = {
+          lockerName: bank,
+          lockerNo: lockerNumber,
+          mainFeature: feature,
+          ...(screen.next.handsOverLockers ? { lockers } : {}),
+        };
+        state.data = handOver;
         removeOpenedLocker(lockers, lockerNumber, position);
         router.navigate(pathWithValue(screen.next.path, screen.next.value === '1' ? 1 : lockerNumber));
       },

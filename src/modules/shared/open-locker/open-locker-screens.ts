@@ -1,10 +1,10 @@
 import { msg } from '@lit/localize';
 import type { Occupancy } from '../../../app/api/doors';
 import { lockerNumberFromText } from '../../../app/api/reservations';
-import type { LockerNumber } from '../../../app/data/capability';
+import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { ActivityKind } from '../../../app/data/recent-activity';
 import type { ShownText } from '../../../app/i18n/language';
-import { asText, member } from '../screen/hand-over';
+import { asText, present, type Received, received } from '../screen/hand-over';
 
 /** The hand-over record of a screen whose locker a list has just opened (lockerNo). */
 export interface OpenedLockerHandOver {
@@ -12,17 +12,75 @@ export interface OpenedLockerHandOver {
   /** The number as the service listed it. */
   lockerNo: LockerNumber;
   mainFeature: string;
+  /** The bank's list the locker was taken from, when the list hands it on. */
+  lockers?: LockerNumber[];
 }
 
-/** Where an open-locker screen finds the locker number in its hand-over record. */
-export type NumberSource =
-  /** `lockerNo`, the number as the service listed it. */
-  | 'lockerNo'
-  /** `lockerNumber`, the text of a reservation reply naming the locker. */
-  | 'lockerNumber text';
+/** The hand-over record of a screen whose locker a reservation has just opened. */
+export interface ReservedLockerHandOver {
+  lockerName: string;
+  /** The reservation reply's text naming the locker, such as "Locker - {12}". */
+  lockerNumber: string;
+  /** The bank's sizes, as the size screen had them. */
+  sizes: unknown[];
+  /** The capability record the reservation was made from. */
+  object: unknown;
+}
 
-/** Where it finds the name of the completed feature. */
-export type FeatureSource = 'mainFeature' | 'feature' | 'object.Feature';
+/** The drop-off's: the feature's name is the record's own; on the one-bank shortcut also `mainFeature`. */
+export interface PdoReservedLockerHandOver extends ReservedLockerHandOver {
+  mainFeature?: string;
+}
+
+/** The day-storage store's: the feature's name beside the record. */
+export interface DsPdoReservedLockerHandOver extends ReservedLockerHandOver {
+  feature: unknown;
+}
+
+/** What an open-locker screen takes from its hand-over record, before it is checked. */
+interface FoundInputs {
+  bank: unknown;
+  /** The number as written there: the listed number, or the reservation reply's text. */
+  number: unknown;
+  lockerNumber: LockerNumber | undefined;
+  /** The member holding the feature's name (the name itself, or the record that has it). */
+  featureHolder: unknown;
+  feature: unknown;
+}
+
+const listedNumber = (number: unknown): LockerNumber | undefined =>
+  typeof number === 'string' || typeof number === 'number' ? number : undefined;
+
+/** The screens a list opened: the listed number and `mainFeature`. */
+function openedLocker(data: unknown): FoundInputs {
+  const record: Received<OpenedLockerHandOver> = received(data);
+  const { lockerName, lockerNo, mainFeature } = record;
+  return {
+    bank: lockerName,
+    number: lockerNo,
+    lockerNumber: listedNumber(lockerNo),
+    featureHolder: mainFeature,
+    feature: mainFeature,
+  };
+}
+
+/** The reply text's number, and the feature as `feature` picks it from the record. */
+function reservedLocker<T extends ReservedLockerHandOver>(
+  feature: (record: Received<T>) => { holder: unknown; name: unknown },
+): (data: unknown) => FoundInputs {
+  return (data) => {
+    const record: Received<T> = received(data);
+    const { holder, name } = feature(record);
+    const text = record.lockerNumber;
+    return {
+      bank: record.lockerName,
+      number: text,
+      lockerNumber: lockerNumberFromText(text),
+      featureHolder: holder,
+      feature: name,
+    };
+  };
+}
 
 export type WatchStart =
   | 'on entry'
@@ -33,8 +91,8 @@ export type WatchStart =
 
 /** One open-locker screen's settings; everything not here is common to all of them. */
 export interface OpenLockerScreen {
-  number: NumberSource;
-  feature: FeatureSource;
+  /** Where its hand-over record has the bank, the locker number and the feature's name. */
+  reads: (data: unknown) => FoundInputs;
   watchStart: WatchStart;
   /** The occupancy the door must report, with "Closed", for the transaction to be done. */
   expectedOccupancy: Occupancy;
@@ -60,24 +118,24 @@ export type OpenLockerScreenName =
 /** The seven open-locker screens, each a row of settings over the one door watch. */
 export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLockerScreen>> = {
   'pr-locker-info': {
-    number: 'lockerNo',
-    feature: 'mainFeature',
+    reads: openedLocker,
     watchStart: 'on entry',
     expectedOccupancy: 0,
     atTimeLimit: 'thank-you',
     activity: 'package-retrieval',
   },
   'pdo-locker-info': {
-    number: 'lockerNumber text',
-    feature: 'object.Feature',
+    reads: reservedLocker<PdoReservedLockerHandOver>(({ object }) => ({
+      holder: object,
+      name: received<CapabilityRecord>(object).Feature,
+    })),
     watchStart: 'on entry when complete',
     expectedOccupancy: 1,
     atTimeLimit: 'thank-you',
     activity: 'package-drop-off',
   },
   'ds-pdo-locker-info': {
-    number: 'lockerNumber text',
-    feature: 'feature',
+    reads: reservedLocker<DsPdoReservedLockerHandOver>(({ feature }) => ({ holder: feature, name: feature })),
     watchStart: 'on entry',
     expectedOccupancy: 1,
     titlePrefix: () => msg('Store - '),
@@ -85,8 +143,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     activity: 'day-storage-store',
   },
   'ds-pr-locker-info': {
-    number: 'lockerNo',
-    feature: 'mainFeature',
+    reads: openedLocker,
     watchStart: 'by the screen',
     expectedOccupancy: 0,
     titlePrefix: () => msg('Retrieval - '),
@@ -94,8 +151,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     activity: 'day-storage-retrieval',
   },
   'le-pdo-locker-info': {
-    number: 'lockerNo',
-    feature: 'mainFeature',
+    reads: openedLocker,
     watchStart: 'on entry',
     expectedOccupancy: 1,
     titlePrefix: () => msg('Drop Off - '),
@@ -103,8 +159,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     activity: 'laptop-drop-off',
   },
   'le-pr-locker-info': {
-    number: 'lockerNo',
-    feature: 'mainFeature',
+    reads: openedLocker,
     watchStart: 'on entry',
     expectedOccupancy: 0,
     titlePrefix: () => msg('Retrieval - '),
@@ -112,8 +167,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     activity: 'laptop-retrieval',
   },
   'al-locker-info': {
-    number: 'lockerNo',
-    feature: 'mainFeature',
+    reads: openedLocker,
     watchStart: 'on entry',
     expectedOccupancy: 0,
     atTimeLimit: 'open view',
@@ -134,19 +188,11 @@ export interface OpenLockerInputs {
 }
 
 export function readOpenLockerInputs(screen: OpenLockerScreen, data: unknown): OpenLockerInputs {
-  const bank = member(data, 'lockerName');
-  const fromText = screen.number === 'lockerNumber text';
-  const number = member(data, fromText ? 'lockerNumber' : 'lockerNo');
-  const inObject = screen.feature === 'object.Feature';
-  const featureHolder = member(data, inObject ? 'object' : screen.feature);
-  const feature = inObject ? member(featureHolder, 'Feature') : featureHolder;
-  let lockerNumber: LockerNumber | undefined;
-  if (fromText) lockerNumber = lockerNumberFromText(number);
-  else if (typeof number === 'string' || typeof number === 'number') lockerNumber = number;
+  const { bank, number, lockerNumber, featureHolder, feature } = screen.reads(data);
   return {
     bank: asText(bank),
     lockerNumber,
     feature: asText(feature),
-    complete: [bank, number, featureHolder].every((value) => value !== undefined && value !== null),
+    complete: [bank, number, featureHolder].every(present),
   };
 }
