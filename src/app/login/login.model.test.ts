@@ -42,6 +42,18 @@ async function tick() {
   return app.fakes.http.last();
 }
 
+/** The verification poll sends the stored record every 10 s, and nothing in between. */
+async function expectPolling() {
+  for (let poll = 0; poll < 2; poll++) {
+    const before = app.fakes.http.requests.length;
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+    expect(app.fakes.http.requests).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.fakes.http.requests).toHaveLength(before + 1);
+    expect(app.fakes.http.last().json).toEqual(JSON.parse(STORED));
+  }
+}
+
 /** One tick, answered with the given reply. */
 async function answerTick(body: unknown, status?: number) {
   (await tick()).respond(body, status);
@@ -111,7 +123,7 @@ describe('registering', () => {
     expect(model.url).toBe('http://locker.test/sim/email-sent.svg');
     expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
     expect(app.fakes.storage.get('user')).toBe(STORED);
-    expect(model.interval).toBeDefined();
+    await expectPolling();
   });
 
   it.each([
@@ -123,7 +135,7 @@ describe('registering', () => {
     expect(model.url).toBe('http://locker.test/');
     expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
     expect(app.fakes.storage.get('user')).toBe(STORED);
-    expect(model.interval).toBeDefined();
+    await expectPolling();
   });
 
   it.each([
