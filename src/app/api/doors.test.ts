@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDoorClosed } from './doors';
+import { firstDoorOf, isDoorClosed } from './doors';
 import { readNumber, statusIs200 } from './reply';
 
 const door = (record: Record<string, unknown>, status: unknown = 200) => ({ status, message: [record] });
@@ -55,5 +55,18 @@ describe('the door record', () => {
     ['OK', false],
   ])('takes the status %j as 200: %s', (status, ok) => {
     expect(statusIs200(status)).toBe(ok);
+  });
+});
+
+describe('the first door record of a reply', () => {
+  it.each([
+    ['a closed, emptied door', door({ 'Door Status': 'Closed', Occupied: '0' }), { doorStatus: 'Closed', occupied: 0 }],
+    ['an open door without occupancy', door({ 'Door Status': 'Open' }), { doorStatus: 'Open', occupied: undefined }],
+    ['a refused reply', door({ 'Door Status': 'Closed', Occupied: 0 }, 404), undefined],
+    ['an empty list', { status: 200, message: [] }, undefined],
+    ['a message that is no list', { status: 200, message: 'Locker not found' }, undefined],
+    ['a first entry that is no record', { status: 200, message: ['Closed'] }, undefined],
+  ])('%s: %j', (_, reply, record) => {
+    expect(firstDoorOf(reply)).toEqual(record);
   });
 });

@@ -69,9 +69,26 @@ export function doorStatusUrl(api: ApiConfig, bank: string, email: string, locke
 /** What a door must report for the transaction to count as done: 0 emptied, 1 filled. */
 export type Occupancy = 0 | 1;
 
-/** One reading of a door: whether it says the transaction is done. */
+/** The first door record of a door-status reply, as the service wrote it. */
+export interface DoorRecord {
+  /** "Door Status": "Closed" or "Open" from the service; anything else is kept as it came. */
+  doorStatus: unknown;
+  /** `Occupied` read as a number (see `readNumber`); undefined when it is none. */
+  occupied: number | undefined;
+}
+
+/** One reading of a door: whether it says the transaction is done, and the first door record it listed. */
 export interface DoorReading {
   done: boolean;
+  /** Absent when the reply listed no door record. */
+  firstDoor?: DoorRecord;
+}
+
+/** The first door record of a success reply's list, if there is one. */
+export function firstDoorOf(reply: unknown): DoorRecord | undefined {
+  if (!isPlainRecord(reply) || !statusIs200(reply.status) || !Array.isArray(reply.message)) return undefined;
+  const door: unknown = reply.message[0];
+  return isPlainRecord(door) ? { doorStatus: door['Door Status'], occupied: readNumber(door.Occupied) } : undefined;
 }
 
 /** Reads the door of a transaction once; undefined when no reply came (it has been alerted where due). */
@@ -82,7 +99,9 @@ export async function readDoor(
   expected: Occupancy,
 ): Promise<DoorReading | undefined> {
   const outcome = await via.get(doorStatusUrl(api, door.bank, door.email, door.lockerNumber));
-  return outcome.kind === 'ok' ? { done: isDoorClosed(outcome.body, expected) } : undefined;
+  if (outcome.kind !== 'ok') return undefined;
+  const firstDoor = firstDoorOf(outcome.body);
+  return { done: isDoorClosed(outcome.body, expected), ...(firstDoor ? { firstDoor } : {}) };
 }
 
 /**
