@@ -92,9 +92,10 @@ export interface AppSession {
   errors: string[];
   /**
    * Opens a path of the app (with Ionic's animations off) and waits for the simulated phone;
-   * `{ app: false }` for a page whose app's code is kept from loading.
+   * `{ app: false }` for a page whose app's code is kept from loading, `{ animated: true }` for
+   * one that slides its drawers and panels as a phone does.
    */
-  open(path?: string, options?: { app?: boolean }): Promise<void>;
+  open(path?: string, options?: { app?: boolean; animated?: boolean }): Promise<void>;
 }
 
 /**
@@ -142,9 +143,9 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
       page,
       sim,
       errors,
-      open: async (path = '/', { app = true } = {}) => {
+      open: async (path = '/', { app = true, animated = false } = {}) => {
         const separator = path.includes('?') ? '&' : '?';
-        await page.goto(`${appUrl}${path}${separator}ionic:animated=false`);
+        await page.goto(animated ? `${appUrl}${path}` : `${appUrl}${path}${separator}ionic:animated=false`);
         // The simulated phone is put in place once the page has drawn its first frame.
         if (app) await page.waitForFunction(() => window.deviceSimulator !== undefined);
       },

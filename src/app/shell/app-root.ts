@@ -23,7 +23,7 @@ defineIonic(defineApp, defineContent, defineButton);
  * from code (no ring, no scrolling); a screen without one (passed over, or the start-up)
  * leaves the focus where it is, as does a screen in which the user has already moved it.
  */
-async function focusHeading(screen: HTMLElement): Promise<void> {
+export async function focusHeading(screen: HTMLElement): Promise<void> {
   // A screen connects, then draws, in the updates after it is placed (in the shell, after the shell's).
   await (screen as ReactiveElement).updateComplete;
   // Once the screen is on screen: a focus lays the page out at once, which the frame then does again.

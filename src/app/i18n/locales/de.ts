@@ -18,6 +18,7 @@
 's09205907b5b56cda': `Nein`,
 's0937128f176cf583': `Schließfachanlagen in der Nähe werden gesucht…`,
 's0e10930b2100f4e0': `Ihre Tagesaufbewahrung ist abgeschlossen.`,
+'s12f4bb6243f2afb3': `Geben Sie eine gültige E-Mail-Adresse ein, z. B. name@example.com.`,
 's14705381361f1a3d': `Keine Schließfachgrößen verfügbar.`,
 's15f535b1cfb0f611': `Prüfen Sie Ihre Netzwerkeinstellungen und versuchen Sie es erneut.`,
 's16a0f52b5c023014': `Optionen für den Laptop-Tausch`,

@@ -18,6 +18,7 @@
 's09205907b5b56cda': `No`,
 's0937128f176cf583': `Buscando bloques de taquillas cercanos…`,
 's0e10930b2100f4e0': `Su consigna diaria se ha completado.`,
+'s12f4bb6243f2afb3': `Introduzca una dirección de correo electrónico válida, por ejemplo name@example.com.`,
 's14705381361f1a3d': `No hay tamaños de taquilla disponibles.`,
 's15f535b1cfb0f611': `Compruebe los ajustes de red y vuelva a intentarlo.`,
 's16a0f52b5c023014': `Opciones de intercambio de portátiles`,

@@ -18,6 +18,7 @@
 's09205907b5b56cda': `Non`,
 's0937128f176cf583': `Recherche de blocs de casiers à proximité…`,
 's0e10930b2100f4e0': `Votre consigne à la journée est terminée.`,
+'s12f4bb6243f2afb3': `Saisissez une adresse e-mail valide, par exemple name@example.com.`,
 's14705381361f1a3d': `Aucune taille de casier n'est disponible.`,
 's15f535b1cfb0f611': `Vérifiez vos paramètres réseau et réessayez.`,
 's16a0f52b5c023014': `Options d'échange d'ordinateurs portables`,
