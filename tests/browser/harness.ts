@@ -83,6 +83,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** The browser's language, which the simulated phone starts in; English (en-US) unless given. */
   locale?: string;
+  /** A touch screen, as a phone has. */
+  touch?: boolean;
 }
 
 export interface AppSession {
@@ -122,7 +124,11 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   return async (options = {}) => {
     if (!browser) throw new Error('the browser did not start');
     await sim.reset();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: options.locale ?? 'en-US' });
+    context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: options.locale ?? 'en-US',
+      hasTouch: options.touch,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {

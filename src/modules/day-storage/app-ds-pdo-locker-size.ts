@@ -5,6 +5,7 @@ import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { type Batches, inBatches } from '../../app/shell/in-batches';
 import { defineIonic } from '../../app/shell/ionic';
+import { PRESSABLE_ROW } from '../../app/shell/row-press';
 import { sizeCard } from '../shared/sizes/size-card';
 import { emptyNotice } from '../shared/ui/empty-notice';
 import { toolbar, underTheBar } from '../shared/ui/toolbar';
@@ -57,7 +58,7 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                     return html`<div class="size-panel">
                       <button
                         type="button"
-                        class="choice-row size-panel-header"
+                        class="${PRESSABLE_ROW} size-panel-header"
                         aria-expanded=${open ? 'true' : 'false'}
                         aria-controls=${open ? body : nothing}
                         @click=${this.tap(() => m.togglePanel(i))}
