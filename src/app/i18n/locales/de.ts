@@ -101,7 +101,7 @@
 'sd1712148fd1ee397': str`In Schließfach ${0} der Schließfachanlage ${1} liegen Ihre Sachen zur Abholung bereit. `,
 'sd1f44f1a8bc20e67': `E-Mail`,
 'sd32db6470681395d': `BLUETOOTH EINSCHALTEN`,
-'sdf8190b4695bb09c': `Tagesaufbewahrung`,
+'sdf8190b4695bb09c': `Tages­aufbewahrung`,
 'se1ef56fd05a573b8': `Registrierung`,
 'se3390d360c7edc98': `Vielen Dank`,
 'se4ac476c8ff7b336': `Abgabe - `,
