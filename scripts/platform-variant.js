@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 export const WEB_MODE = 'web';
 
 const ADAPTERS_ID = 'virtual:platform-adapters';
-/** The height of the simulated phone's navigation bar under the app. */
-const NAVIGATION_BAR_HEIGHT = '44px';
+/** The height of the simulated phone's navigation bar under the app: room for its 44 px button. */
+const NAVIGATION_BAR_HEIGHT = '52px';
 const RESOLVED_ID = `\0${ADAPTERS_ID}`;
 
 /** @typedef {'phone' | 'web'} Variant */

@@ -2,6 +2,7 @@
 // started beside it with the simulator's token, and a port in use stops the start with a
 // message that names it.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -60,10 +61,20 @@ function start(ports: { APP_PORT: string; SIM_PORT: string }): Started {
   return { child, output: () => ({ stdout, stderr }), exit };
 }
 
+/** The ports of the Quick start's line that starts the app elsewhere than on its own ports. */
+function quickStartPorts(): { APP_PORT: string; SIM_PORT: string } {
+  const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8');
+  const quickStart = readme.slice(readme.indexOf('## Quick start'), readme.indexOf('### A first demo'));
+  const line = /^APP_PORT=(\d+) SIM_PORT=(\d+) npm start\b/m.exec(quickStart);
+  if (!line) throw new Error('the Quick start shows no APP_PORT=… SIM_PORT=… npm start line');
+  return { APP_PORT: line[1], SIM_PORT: line[2] };
+}
+
 describe('npm start', () => {
-  it('shows the app address once the app is served, pointed at the simulator on SIM_PORT', async () => {
-    const [appPort, simPort] = [await freePort(), await freePort()];
-    const run = start({ APP_PORT: String(appPort), SIM_PORT: String(simPort) });
+  it("as the Quick start's ports line runs it: shows the app address once the app is served, pointed at the simulator on SIM_PORT", async () => {
+    const ports = quickStartPorts();
+    const [appPort, simPort] = [Number(ports.APP_PORT), Number(ports.SIM_PORT)];
+    const run = start(ports);
     const appLine = `App:       http://${HOST}:${appPort}/`;
     await expect.poll(() => run.output().stdout, { timeout: 30_000, interval: 50 }).toContain(appLine);
 

@@ -6,6 +6,7 @@ import './app-header';
 import './app-sidenav';
 import './layout.css';
 import { brandLogo } from '../app/foundation/brand-logo';
+import { focusHeading } from '../app/foundation/focus-heading';
 import { LaterComponents, whenPageIdle } from '../app/foundation/later-components';
 import { afterNextFrameDrawn, inNextTask, nextTask } from '../app/foundation/render';
 import { appServices } from '../app/routing/app-services';
@@ -160,6 +161,33 @@ export class AppRole extends LitElement {
       });
   };
 
+  /** An entry was tapped while the drawer was still sliding in. */
+  private closeOnceOpen = false;
+
+  /** An entry has opened its screen: the drawer closes, at once or, while it still slides in, once it is open. */
+  private readonly closeDrawer = async (): Promise<void> => {
+    const closing = await this.menu?.close();
+    // While it slides in, Ionic's close does nothing, and the drawer would stay open over the screen.
+    if (!closing && this.drawerShown) this.closeOnceOpen = true;
+  };
+
+  private readonly drawerOpen = (): void => {
+    if (this.closeOnceOpen) void this.menu?.close();
+  };
+
+  /**
+   * The drawer has closed. Ionic leaves the focus where it was, in the closed drawer, and while
+   * it was open it took back a focus moved out of it: the heading of the screen that an entry
+   * opened, which then takes it now.
+   */
+  private readonly drawerClosed = (): void => {
+    this.drawerShown = false;
+    this.closeOnceOpen = false;
+    const focus = document.activeElement;
+    const lost = !focus || focus === document.body || this.menu?.contains(focus);
+    if (lost && this.placed) void focusHeading(this.placed);
+  };
+
   override render() {
     const { screen } = this;
     const framed = screen !== undefined && FRAMED.has(screen.tagName);
@@ -171,9 +199,7 @@ export class AppRole extends LitElement {
     // task that builds the next screen.
     return html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerLaidOut}
         ?data-shown=${this.drawerShown} @ionWillOpen=${this.drawerOpening}
-        @ionDidClose=${() => {
-          this.drawerShown = false;
-        }}>
+        @ionDidOpen=${this.drawerOpen} @ionDidClose=${this.drawerClosed}>
         ${
           this.drawerBar
             ? html`<ion-header>
@@ -185,7 +211,7 @@ export class AppRole extends LitElement {
           ${
             this.frameBuilt
               ? html`<app-sidenav .visit=${visit} .entries=${this.drawerReady ? drawer.module : undefined} .drawn=${this.drawerOpened}
-                  @sidenavClose=${() => void this.menu?.close()} @sidenavFilled=${this.drawerFilled}></app-sidenav>`
+                  @sidenavClose=${this.closeDrawer} @sidenavFilled=${this.drawerFilled}></app-sidenav>`
               : nothing
           }
         </ion-content>

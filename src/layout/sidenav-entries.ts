@@ -6,6 +6,7 @@ import { html, nothing } from 'lit';
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName, shownFeatureName } from '../app/data/feature-catalogue';
 import { type Batches, inBatches, listItem } from '../app/foundation/in-batches';
+import { PRESSABLE_ROW } from '../app/foundation/row-press';
 
 /**
  * The drawer's entries: a few in the task after it starts to open, while it slides in, and the
@@ -29,7 +30,7 @@ export function featureEntries(entries: readonly CapabilityRecord[], opening: (r
           return listItem(
             i,
             entries.length,
-            html`<button type="button" class="choice-row sidenav-row" @click=${opening(record)}>
+            html`<button type="button" class="${PRESSABLE_ROW} sidenav-row" @click=${opening(record)}>
               ${icon ? html`<img class="sidenav-icon" src=${icon} alt="" />` : nothing}
               <span class="sidenav-label">${shownFeatureName(record.Feature)}</span>
             </button>`,
@@ -48,7 +49,7 @@ export function phoneEntries(openRecentActivity: Tap) {
       ${listItem(
         0,
         1,
-        html`<button type="button" class="choice-row sidenav-phone-row" @click=${openRecentActivity}>
+        html`<button type="button" class="${PRESSABLE_ROW} sidenav-phone-row" @click=${openRecentActivity}>
           <ion-icon class="sidenav-glyph" .icon=${time} aria-hidden="true"></ion-icon>
           <span class="sidenav-phone-label">${msg('Recent activity')}</span>
         </button>`,

@@ -83,6 +83,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** The browser's language, which the simulated phone starts in; English (en-US) unless given. */
   locale?: string;
+  /** A touch screen, as a phone has. */
+  touch?: boolean;
 }
 
 export interface AppSession {
@@ -92,9 +94,10 @@ export interface AppSession {
   errors: string[];
   /**
    * Opens a path of the app (with Ionic's animations off) and waits for the simulated phone;
-   * `{ app: false }` for a page whose app's code is kept from loading.
+   * `{ app: false }` for a page whose app's code is kept from loading, `{ animated: true }` for
+   * one that slides its drawers and panels as a phone does.
    */
-  open(path?: string, options?: { app?: boolean }): Promise<void>;
+  open(path?: string, options?: { app?: boolean; animated?: boolean }): Promise<void>;
 }
 
 /**
@@ -121,7 +124,11 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   return async (options = {}) => {
     if (!browser) throw new Error('the browser did not start');
     await sim.reset();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: options.locale ?? 'en-US' });
+    context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: options.locale ?? 'en-US',
+      hasTouch: options.touch,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -142,9 +149,9 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
       page,
       sim,
       errors,
-      open: async (path = '/', { app = true } = {}) => {
+      open: async (path = '/', { app = true, animated = false } = {}) => {
         const separator = path.includes('?') ? '&' : '?';
-        await page.goto(`${appUrl}${path}${separator}ionic:animated=false`);
+        await page.goto(animated ? `${appUrl}${path}` : `${appUrl}${path}${separator}ionic:animated=false`);
         // The simulated phone is put in place once the page has drawn its first frame.
         if (app) await page.waitForFunction(() => window.deviceSimulator !== undefined);
       },

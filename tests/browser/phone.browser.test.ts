@@ -88,6 +88,14 @@ describe('the simulated phone', () => {
     const panel = page.getByRole('region', { name: 'Phone simulator' });
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     expect(await panel.isVisible()).toBe(false);
+    // A touch target of its own size, inside the bar under the app.
+    const box = await toggle.boundingBox();
+    const bar = await page.locator('.sim-navigation-bar').boundingBox();
+    expect({
+      width: box?.width,
+      height: box?.height,
+      inBar: !!box && !!bar && box.y >= bar.y && box.y + box.height <= bar.y + bar.height,
+    }).toEqual({ width: 44, height: 44, inBar: true });
 
     await toggle.click();
     await panel.waitFor();

@@ -180,7 +180,7 @@ describe('recent activity', () => {
     await openFromMenu(page);
     const [row] = await rows(page);
     expect(row.split('\n').filter(Boolean)).toEqual([
-      'Day storage: stored',
+      'Day Storage: stored',
       'Locker 23 at zorim-0215',
       expect.stringMatching(/ · Door closed$/),
       'Still inside',

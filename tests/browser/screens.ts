@@ -70,7 +70,7 @@ const retrievalThanks: Reach = async (s) => {
   await shown(s.page, s.page.getByText('You have a pending transaction for this locker bank.'), 40_000);
 };
 /** After a drop-off both parcels of the bank are offered: a panel of two rows. */
-const pendingList: Reach = async (s) => {
+export const pendingList: Reach = async (s) => {
   await dropOffOpen(s);
   await s.sim.door(PARCELS, 14, 'Closed', 1);
   await shown(s.page, s.page.getByRole('button', { name: 'Yes' }), 40_000);
@@ -119,6 +119,16 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
     async (s) => {
       await s.open('/login');
       await shown(s.page, s.page.getByRole('button', { name: 'Register' }));
+    },
+    NEW_USER,
+  ],
+  [
+    'registration, an address refused',
+    async (s) => {
+      await s.open('/login');
+      await s.page.getByRole('textbox', { name: 'Email' }).fill('grace@example.c');
+      await s.page.getByRole('button', { name: 'Register' }).click();
+      await shown(s.page, text(s.page, 'Enter a valid email address, like name@example.com.'));
     },
     NEW_USER,
   ],

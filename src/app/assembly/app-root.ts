@@ -1,45 +1,21 @@
-import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { html, LitElement, type ReactiveElement } from 'lit';
+import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { LogPort } from '../../platform/ports';
 import { mountAnnouncer } from '../foundation/announcer';
 import './app-loader';
 import '../startup/app-startup';
+import { focusHeading } from '../foundation/focus-heading';
 import { defineIonic } from '../foundation/ionic';
-import { afterNextFrameDrawn, inNextTask, nextTask } from '../foundation/render';
+import { inNextTask, nextTask } from '../foundation/render';
 import type { Navigation, Router } from '../routing/router';
 import { placeScreen, shownScreen } from '../routing/screen';
 
 // Both first screens (the registration form, the dashboard frame) draw pages and buttons: they
 // come with the entry, fetched and compiled at once, rather than after it has run.
 defineIonic(defineApp, defineContent, defineButton);
-
-/**
- * Moves the focus to a screen's heading once it has drawn itself, so that a screen reader says
- * which screen opened and the keyboard goes on from its top. The heading takes the focus only
- * from code (no ring, no scrolling); a screen without one (passed over, or the start-up)
- * leaves the focus where it is, as does a screen in which the user has already moved it.
- */
-async function focusHeading(screen: HTMLElement): Promise<void> {
-  // A screen connects, then draws, in the updates after it is placed (in the shell, after the shell's).
-  await (screen as ReactiveElement).updateComplete;
-  // Once the screen is on screen: a focus lays the page out at once, which the frame then does again.
-  await afterNextFrameDrawn();
-  if (!screen.isConnected) return;
-  const heading = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
-  if (!heading) return;
-  const focus = () => {
-    if (screen.contains(document.activeElement)) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-  };
-  // An Ionic title is hidden until it has drawn itself, and what is hidden takes no focus.
-  if (heading.localName.startsWith('ion-')) componentOnReady(heading, focus);
-  else focus();
-}
 
 /** The frame of drawer and header around the screens of the shell (`app-role`). */
 interface ScreenFrame extends HTMLElement {

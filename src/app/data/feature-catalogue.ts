@@ -31,6 +31,7 @@ export interface FeatureRow {
   pickUp?: PickUp;
 }
 
+export const PACKAGE_DROP_OFF = 'Package Drop Off';
 export const PACKAGE_RETRIEVAL = 'Package Retrieval';
 export const DAY_STORAGE = 'Day Storage';
 export const LAPTOP_EXCHANGE = 'Laptop Exchange';
@@ -41,7 +42,7 @@ export const LAPTOP_PICK_UP = 'Laptop Employee Pick Up';
 
 export const FEATURES: readonly FeatureRow[] = [
   {
-    display: 'Package Drop Off',
+    display: PACKAGE_DROP_OFF,
     label: () => msg('Package Drop Off'),
     completed: () => msg('Your package drop off is completed.'),
     serverNames: ['Parcel Drop Off'],

@@ -19,8 +19,13 @@ export function mountAnnouncer(): void {
   region();
 }
 
-/** Has screen readers read `text` once, after what they are reading now. */
-export function announce(text: string): void {
+/**
+ * Has screen readers read `text` once, after what they are reading now. Returns what takes it
+ * out of the region again, unless something else has been said since.
+ */
+export function announce(text: string): () => void {
   // A new text node, so the same words said again are read again.
-  region().replaceChildren(document.createTextNode(text));
+  const said = document.createTextNode(text);
+  region().replaceChildren(said);
+  return () => said.remove();
 }

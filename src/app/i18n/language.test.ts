@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationsModel } from '../../modules/notifications/notifications.model';
-import { RecentActivityModel } from '../../modules/recent-activity/recent-activity.model';
+import { activityRows, RecentActivityModel } from '../../modules/recent-activity/recent-activity.model';
 import { OpenLockerModel } from '../../modules/shared/open-locker/open-locker.model';
 import { OPEN_LOCKER_SCREENS } from '../../modules/shared/open-locker/open-locker-screens';
 import { createTestApp } from '../../testing/fake-platform';
@@ -8,6 +8,7 @@ import { appWithVerifiedUser, capabilityRecord } from '../../testing/fixtures';
 import { ERROR_ALERT } from '../api/http.service';
 import { normaliseCapabilities } from '../data/capabilities';
 import { completedLine, FEATURES, shownFeatureName } from '../data/feature-catalogue';
+import type { ActivityKind } from '../data/recent-activity';
 import { RECENT_ACTIVITY_KEY } from '../data/stored-keys';
 import { doorReminderText } from '../reminders/door-reminder';
 import { appLanguage, appLocale, followPhoneLanguage, languageFor, useLanguage } from './language';
@@ -143,6 +144,36 @@ describe('texts read when shown', () => {
     expect(shown()).toEqual(english);
   });
 
+  // Each kind by its feature's card; the features of two directions add which one it was.
+  const kinds: [ActivityKind, string, string | undefined][] = [
+    ['package-drop-off', 'Package Drop Off', undefined],
+    ['package-retrieval', 'Package Retrieval', undefined],
+    ['day-storage-store', 'Day Storage', 'stored'],
+    ['day-storage-retrieval', 'Day Storage', 'retrieved'],
+    ['laptop-drop-off', 'Laptop Exchange', 'dropped off'],
+    ['laptop-retrieval', 'Laptop Exchange', 'retrieved'],
+    ['assigned-locker', 'Assigned Locker', undefined],
+  ];
+  it.each(kinds)(
+    'name recent activity of %s by the card of %s, in every language',
+    async (kind, feature, direction) => {
+      const titles: Record<string, string> = {};
+      const cards: Record<string, string> = {};
+      for (const language of ['en', 'de', 'fr', 'es']) {
+        await useLanguage(language);
+        cards[language] = FEATURES.find((row) => row.display === feature)?.label() ?? '';
+        [{ title: titles[language] }] = activityRows([
+          { kind, bank: 'zorim-0042', locker: 1, at: 0, ended: 'door closed' },
+        ]);
+      }
+      for (const language of Object.keys(titles)) {
+        if (direction === undefined) expect(titles[language]).toBe(cards[language]);
+        else expect(titles[language].startsWith(cards[language]), titles[language]).toBe(true);
+      }
+      if (direction) expect(titles.en).toBe(`${feature}: ${direction}`);
+    },
+  );
+
   it("write the recent activity's times in the app language with the phone's region", async () => {
     const at = new Date(2025, 2, 12, 14, 5).getTime();
     const entry = { kind: 'package-retrieval', bank: 'zorim-0042', locker: 12, at, ended: 'time limit' };
@@ -156,7 +187,7 @@ describe('texts read when shown', () => {
 
     await useLanguage('en-GB');
     expect(row()).toEqual([
-      'Package retrieval',
+      'Package Retrieval',
       'Locker 12 at zorim-0042',
       '12 Mar 2025, 14:05',
       'Ended by the time limit',

@@ -4,6 +4,7 @@ import { msg } from '@lit/localize';
 import { informationCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { brandLogo } from '../foundation/brand-logo';
 import { defineInput } from '../foundation/ion-input';
 import { defineIonic } from '../foundation/ionic';
@@ -27,7 +28,7 @@ export class AppLogin extends ScreenElement<LoginModel> {
 
   private field(control: keyof RegisterForm) {
     return this.tap((event: CustomEvent<{ value?: string | null }>) => {
-      this.model.registerForm[control] = event.detail.value ?? '';
+      this.model.input(control, event.detail.value ?? '');
     });
   }
 
@@ -61,7 +62,8 @@ export class AppLogin extends ScreenElement<LoginModel> {
             .value=${m.registerForm.name}
             @ionInput=${this.field('name')}
           ></ion-input>
-          <!-- A text field, not type="email": that one trims what is typed before the check sees it. -->
+          <!-- A text field, not type="email": that one trims what is typed before the check sees it. Its
+               error line is an alert, read out once as it appears. -->
           <ion-input
             id="email"
             fill="outline"
@@ -70,6 +72,8 @@ export class AppLogin extends ScreenElement<LoginModel> {
             inputmode="email"
             autocomplete="email"
             required
+            class=${classMap({ 'ion-invalid': m.emailRefused, 'ion-touched': m.emailRefused })}
+            error-text=${m.emailError ?? nothing}
             .value=${m.registerForm.email}
             @ionInput=${this.field('email')}
           ></ion-input>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestApp } from '../../testing/fake-platform';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../api/http.service';
-import { LoginModel, POLL_INTERVAL_MS, VALIDATE_MESSAGE } from './login.model';
+import { INVALID_EMAIL_MESSAGE, LoginModel, POLL_INTERVAL_MS, VALIDATE_MESSAGE } from './login.model';
 
 const REGISTER = '/api/register';
 const STORED =
@@ -84,13 +84,27 @@ describe('the e-mail rules', () => {
     ['u@example-.com', false],
     ['u@@example.com', false],
     [`${'a'.repeat(65)}@example.com`, false],
-  ])('%j valid: %s, and only a valid one is sent', async (email, valid) => {
+  ])('%j valid: %s, and only a valid one is sent; a refused one is said why', async (email, valid) => {
     fill('Ada', email);
     expect(model.isFormValid()).toBe(valid);
     model.onSubmit();
     await settle();
     expect(app.fakes.http.requests).toHaveLength(valid ? 1 : 0);
     expect(model.btnDisabled).toBe(valid);
+    expect(model.emailError).toBe(valid ? undefined : 'Enter a valid email address, like name@example.com.');
+  });
+
+  it('takes the message back as soon as the address changes, not when the name does', async () => {
+    fill('Ada', 'ada@ex.c');
+    model.onSubmit();
+    model.input('name', 'Ada L');
+    const afterName = model.emailError;
+    model.input('email', 'ada@ex.co');
+    expect([afterName, model.emailError]).toEqual([INVALID_EMAIL_MESSAGE, undefined]);
+    model.input('email', 'ada@example.com');
+    model.onSubmit();
+    await settle();
+    expect([model.emailError, app.fakes.http.requests.length]).toEqual([undefined, 1]);
   });
 });
 

@@ -10,7 +10,9 @@ import type { ScreenServices } from '../routing/screen-lifetime';
 export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+.[A-Za-z]{2,4}$';
 export const LOGO_URL = 'assets/images/ZorimBrevant_logo.svg';
 export let VALIDATE_MESSAGE: string;
+export let INVALID_EMAIL_MESSAGE: string;
 keepInAppLanguage(() => {
+  INVALID_EMAIL_MESSAGE = msg('Enter a valid email address, like name@example.com.');
   VALIDATE_MESSAGE = msg(
     'Please validate your account by clicking on the link that has been sent to your registered email id.',
   );
@@ -47,6 +49,8 @@ export class LoginModel implements ScreenModel {
   /** Built anew on every entry, since each visit builds a new model. */
   registerForm: RegisterForm = this.createForm();
   interval: Poll | undefined;
+  /** Why the latest Register press sent nothing: the address, until the field changes. */
+  emailRefused = false;
 
   constructor(private readonly services: ScreenServices) {}
 
@@ -72,6 +76,17 @@ export class LoginModel implements ScreenModel {
     return { name: '', email: '' };
   }
 
+  /** What a field holds as typed; a change of the address takes back why it was refused. */
+  input(control: keyof RegisterForm, value: string): void {
+    this.registerForm[control] = value;
+    if (control === 'email') this.emailRefused = false;
+  }
+
+  /** The line under the Email field, while the address typed is the one that was refused. */
+  get emailError(): string | undefined {
+    return this.emailRefused ? INVALID_EMAIL_MESSAGE : undefined;
+  }
+
   /** Not empty, a well-formed address, and `emailPattern` in full; tested exactly as typed. */
   isFormValid(): boolean {
     const { email } = this.registerForm;
@@ -80,7 +95,10 @@ export class LoginModel implements ScreenModel {
 
   onSubmit(): void {
     // The keyboard submits the form even while the button is disabled.
-    if (this.btnDisabled || !this.isFormValid()) return;
+    if (this.btnDisabled) return;
+    // Nothing is sent; the user is told why.
+    this.emailRefused = !this.isFormValid();
+    if (this.emailRefused) return;
     this.btnDisabled = true;
     void this.onRegister();
   }

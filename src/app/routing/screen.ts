@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import { announce } from '../foundation/announcer';
 import { nextTask } from '../foundation/render';
 import { appServices } from './app-services';
 import { leaveScreen, type ScreenServices, screenServices } from './screen-lifetime';
@@ -72,9 +73,27 @@ export abstract class ModelElement<M extends ScreenModel> extends LitElement {
 
 /** A screen's view: a page of its own, built anew on every visit. */
 export abstract class ScreenElement<M extends ScreenModel> extends ModelElement<M> {
+  private readonly said: (() => void)[] = [];
+
   override connectedCallback(): void {
     this.classList.add('ion-page');
     super.connectedCallback();
+  }
+
+  /** Ends the screen: what it said is taken back too, so that the next screen is all there is to read. */
+  override close(): void {
+    super.close();
+    this.unsay();
+  }
+
+  /** Has screen readers read `text` once, through the app's live region. */
+  protected say(text: string): void {
+    this.said.push(announce(text));
+  }
+
+  /** Takes what the screen said out of the live region, once it no longer stands for what is shown. */
+  protected unsay(): void {
+    for (const takeBack of this.said.splice(0)) takeBack();
   }
 }
 

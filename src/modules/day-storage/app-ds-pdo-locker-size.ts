@@ -3,6 +3,7 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { type Batches, inBatches } from '../../app/foundation/in-batches';
 import { defineIonic } from '../../app/foundation/ionic';
+import { PRESSABLE_ROW } from '../../app/foundation/row-press';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { sizeCard } from '../shared/sizes/size-card';
@@ -57,7 +58,7 @@ class DsPdoLockerSize extends ScreenElement<DsPdoLockerSizeModel> {
                     return html`<div class="size-panel">
                       <button
                         type="button"
-                        class="choice-row size-panel-header"
+                        class="${PRESSABLE_ROW} size-panel-header"
                         aria-expanded=${open ? 'true' : 'false'}
                         aria-controls=${open ? body : nothing}
                         @click=${this.tap(() => m.togglePanel(i))}

@@ -1,7 +1,6 @@
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
-import { announce } from '../../app/foundation/announcer';
 import { defineIonic } from '../../app/foundation/ionic';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { OpenLockerElement } from '../shared/open-locker/open-locker.view';
@@ -23,7 +22,12 @@ class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
 
   override firstUpdated(): void {
     // Once, as the question appears; the count itself is not read out every second.
-    if (this.model.question) announce(`${msg('Do you want to keep the locker reserved?')} ${timeLeftLine(WAIT_S)}`);
+    if (this.model.question) this.say(`${msg('Do you want to keep the locker reserved?')} ${timeLeftLine(WAIT_S)}`);
+  }
+
+  override updated(): void {
+    // Answered (or left to answer itself), the question is no longer there to be read.
+    if (!this.model.question) this.unsay();
   }
 
   protected override underOpenView() {

@@ -34,8 +34,9 @@ class LockerList extends ScreenElement<LockerListModel> {
         <ion-accordion-group class="pending-groups" multiple .value=${openOnEntry}>
           ${m.groups.map(
             (group, i) => html`<ion-accordion value=${panels[i]}>
+              <!-- The group's name is a label, not a control: its rows are what the user taps. -->
               <div slot="header" class="pending-panel-head">
-                <ion-item class="pending-group" lines="none" button detail="false"><ion-label>${shownFeatureName(group.feature)}</ion-label></ion-item>
+                <ion-item class="pending-group" lines="none"><ion-label>${shownFeatureName(group.feature)}</ion-label></ion-item>
                 ${lockerRows(
                   group.lockers,
                   (n) =>

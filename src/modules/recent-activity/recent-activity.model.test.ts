@@ -32,21 +32,21 @@ describe('the recent activity screen', () => {
     const { model } = await screen('en-US');
     expect(model.rows).toEqual([
       {
-        title: 'Day storage: retrieved',
+        title: 'Day Storage: retrieved',
         where: 'Locker 23 at zorim-0215',
         when: 'Mar 12, 2025, 2:05 PM',
         outcome: 'Door closed, reservation extended',
         stillInside: false,
       },
       {
-        title: 'Laptop drop-off',
+        title: 'Laptop Exchange: dropped off',
         where: 'Locker 4 at zorim-0108',
         when: 'Mar 12, 2025, 2:04 PM',
         outcome: 'Door closed',
         stillInside: true,
       },
       {
-        title: 'Package retrieval',
+        title: 'Package Retrieval',
         where: 'Locker 12 at zorim-0042',
         when: 'Mar 12, 2025, 2:03 PM',
         outcome: 'Ended by the time limit',

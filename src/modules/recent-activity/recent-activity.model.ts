@@ -1,5 +1,13 @@
 import { msg, str } from '@lit/localize';
 import {
+  ASSIGNED_LOCKER,
+  DAY_STORAGE,
+  LAPTOP_EXCHANGE,
+  PACKAGE_DROP_OFF,
+  PACKAGE_RETRIEVAL,
+  shownFeatureName,
+} from '../../app/data/feature-catalogue';
+import {
   type ActivityEntry,
   type ActivityKind,
   clearRecentActivity,
@@ -19,14 +27,15 @@ keepInAppLanguage(() => {
   NOTHING_YET = msg('Nothing yet. The lockers you open with this phone will be listed here.');
 });
 
+// Each feature by the name on its card; the features of two directions say which one it was.
 const KIND_NAMES: Readonly<Record<ActivityKind, () => string>> = {
-  'package-retrieval': () => msg('Package retrieval'),
-  'package-drop-off': () => msg('Package drop-off'),
-  'day-storage-store': () => msg('Day storage: stored'),
-  'day-storage-retrieval': () => msg('Day storage: retrieved'),
-  'laptop-drop-off': () => msg('Laptop drop-off'),
-  'laptop-retrieval': () => msg('Laptop retrieval'),
-  'assigned-locker': () => msg('Assigned locker'),
+  'package-retrieval': () => shownFeatureName(PACKAGE_RETRIEVAL),
+  'package-drop-off': () => shownFeatureName(PACKAGE_DROP_OFF),
+  'day-storage-store': () => msg(str`${shownFeatureName(DAY_STORAGE)}: stored`),
+  'day-storage-retrieval': () => msg(str`${shownFeatureName(DAY_STORAGE)}: retrieved`),
+  'laptop-drop-off': () => msg(str`${shownFeatureName(LAPTOP_EXCHANGE)}: dropped off`),
+  'laptop-retrieval': () => msg(str`${shownFeatureName(LAPTOP_EXCHANGE)}: retrieved`),
+  'assigned-locker': () => shownFeatureName(ASSIGNED_LOCKER),
 };
 
 /** One line of the list, as the screen shows it. */

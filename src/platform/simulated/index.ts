@@ -167,7 +167,7 @@ const navigationBarStyles = html`<style>
     background: #f1f3f4; border-top: 1px solid #dadce0;
   }
   .sim-navigation-bar button {
-    width: 32px; height: 32px; padding: 0; border: 1px solid #5f6368; border-radius: 50%;
+    width: 44px; height: 44px; padding: 0; border: 1px solid #5f6368; border-radius: 50%;
     display: flex; align-items: center; justify-content: center; cursor: pointer;
     background: #ffffff; color: #202124;
   }

@@ -17,12 +17,10 @@ import '../ui/shared.css';
 
 defineIonic(defineContent, defineIcon);
 
-/** The locker just opened, over the locker picture, and the reminder to close it. */
+/** The locker just opened, above the locker picture, and the reminder to close it. */
 export function openView(lockerNumber: LockerNumber | undefined): TemplateResult {
-  return html`<div class="picture-box">
-      ${lockerPicture()}
-      <h2 class="open-heading"><span>${msg(str`Locker ${lockerNumber ?? ''}`)}</span><br /><span>${msg('is now open')}</span></h2>
-    </div>
+  return html`<h2 class="open-heading"><span>${msg(str`Locker ${lockerNumber ?? ''}`)}</span><br /><span>${msg('is now open')}</span></h2>
+    <div class="picture-box">${lockerPicture()}</div>
     <p class="warning-note">
       <ion-icon .icon=${warning} aria-hidden="true"></ion-icon><span>${msg('Please close the locker after use')}</span>
     </p>`;

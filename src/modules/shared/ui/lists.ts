@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import type { LockerNumber } from '../../../app/data/capability';
 import { inBatches, listItem } from '../../../app/foundation/in-batches';
 import { defineIonic } from '../../../app/foundation/ionic';
+import { PRESSABLE_ROW } from '../../../app/foundation/row-press';
 import type { ShownText } from '../../../app/i18n/language';
 import { lockerPicture } from '../open-locker/locker-picture';
 import './shared.css';
@@ -25,7 +26,11 @@ export function screenLine({ text, heading }: { text: ShownText; heading: boolea
 export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
   return html`<ion-list class="choice-list">
     ${inBatches(banks, (bank, i) =>
-      listItem(i, banks.length, html`<button type="button" class="choice-row" @click=${select(bank)}>${bank}</button>`),
+      listItem(
+        i,
+        banks.length,
+        html`<button type="button" class=${PRESSABLE_ROW} @click=${select(bank)}>${bank}</button>`,
+      ),
     )}
   </ion-list>`;
 }
@@ -45,7 +50,7 @@ export function lockerRows(
       return listItem(
         i,
         lockers.length,
-        html`<button type="button" class="choice-row" aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
+        html`<button type="button" class=${PRESSABLE_ROW} aria-busy=${busy ? 'true' : 'false'} @click=${select(n, i)}
           >${msg(str`Locker ${n}`)}${busy ? html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>` : nothing}</button
         >`,
       );
