@@ -9,11 +9,11 @@ const number = fc.stringMatching(/^[0-9A-Za-z]{1,6}$/);
 const blanks = fc.stringMatching(/^[ \t]{0,2}$/);
 
 describe('the locker number in a reservation text, for any text', () => {
-  it('is absent or a non-empty text without blanks, "-", "{" or "}"', () => {
+  it('is absent or a non-empty text without blanks, "{" or "}"', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.stringMatching(/^[-{} a-z0-9]*$/), anyJson), (text) => {
         const found = lockerNumberFromText(text);
-        if (found !== undefined) expect(found).toMatch(/^[^\s{}-]+$/);
+        if (found !== undefined) expect(found).toMatch(/^[^\s{}]+$/);
       }),
     );
   });
@@ -29,10 +29,18 @@ describe('the locker number in a reservation text, for any text', () => {
     );
   });
 
-  it('is the piece after the first "-", whatever follows the second', () => {
+  it('is all that stands in the braces, "-" included', () => {
+    fc.assert(
+      fc.property(fc.array(number, { minLength: 1, maxLength: 3 }), (pieces) => {
+        expect(lockerNumberFromText(`Locker - {${pieces.join('-')}}`)).toBe(pieces.join('-'));
+      }),
+    );
+  });
+
+  it('is, without braces, the piece after the first "-", whatever follows the second', () => {
     fc.assert(
       fc.property(fc.string(), number, fc.string(), (head, n, tail) => {
-        const text = `${head.replace(/[-\s]/g, '')}-${n}-${tail}`;
+        const text = `${head.replace(/[-\s{]/g, '')}-${n}-${tail.replace(/{/g, '')}`;
         expect(lockerNumberFromText(text)).toBe(n);
       }),
     );

@@ -15,6 +15,15 @@ describe('the locker number in a reservation text', () => {
   });
 
   it.each([
+    ['Locker - {A-12}', 'A-12'],
+    ['Locker-{12-B}', '12-B'],
+    ['Locker - {1-2-3}', '1-2-3'],
+    ['Locker {12}', '12'],
+  ])('%j, a number in braces, gives all that stands in them: %j', (text, number) => {
+    expect(lockerNumberFromText(text)).toBe(number);
+  });
+
+  it.each([
     ['without a hyphen', 'Locker 12'],
     ['empty', ''],
     ['not a text', 12],

@@ -126,21 +126,24 @@ export function reservedLockerText(body: unknown): string | undefined {
   return lockerNumberFromText(body.message) === undefined ? undefined : (body.message as string);
 }
 
-/** After the last "{": the number, then nothing but closing braces. */
+/** The number, then nothing but closing braces. */
 const BRACED_NUMBER = /^([^}]+)}*$/;
 
 /**
- * The locker number in a reservation reply's text, such as "Locker - {12}": white space
- * removed, the piece after the first "-", without anything up to its last "{" and without the
- * closing braces. A text without "-", with nothing there, or with more text after the closing
- * brace ("Locker - {1} at zorim-0042") names no locker: the screen must not watch a door that
- * the text does not plainly name. Nor does a number that no address can carry, as the door's
- * polls could not ask for it.
+ * The locker number in a reservation reply's text, white space removed. In braces ("Locker -
+ * {12}", "Locker - {A-12}") it is what stands after the last "{", "-" included, up to the
+ * closing braces; without them it is the piece after the first "-" ("A-7-3" gives 7). A text
+ * without either, with nothing there, or with more text after the closing brace ("Locker - {1}
+ * at zorim-0042") names no locker: the screen must not watch a door that the text does not
+ * plainly name. Nor does a number that no address can carry, as the door's polls could not ask
+ * for it.
  */
 export function lockerNumberFromText(text: unknown): LockerNumber | undefined {
   if (typeof text !== 'string') return undefined;
-  const piece = text.replace(/\s/g, '').split('-')[1];
+  const bare = text.replace(/\s/g, '');
+  const braced = bare.lastIndexOf('{');
+  const piece = braced >= 0 ? bare.slice(braced + 1) : bare.split('-')[1];
   if (piece === undefined) return undefined;
-  const number = BRACED_NUMBER.exec(piece.slice(piece.lastIndexOf('{') + 1))?.[1];
+  const number = BRACED_NUMBER.exec(piece)?.[1];
   return number !== undefined && isAddressable(number) ? number : undefined;
 }
