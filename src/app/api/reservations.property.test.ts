@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, lockerNumber } from '../../testing/arbitraries';
 import { statusIs200 } from './reply';
-import { lockerNumberFromText, reservedLockerText } from './reservations';
+import { lockerNumberFromText, reservationOf } from './reservations';
 
 /** A locker number as the service may name one: no blank, "-", "{" or "}" in it. */
 const number = fc.stringMatching(/^[0-9A-Za-z]{1,6}$/);
@@ -68,13 +68,17 @@ describe('a reservation reply, for any JSON', () => {
     { requiredKeys: [] },
   );
 
-  it('names a locker only with status 200 and a message from which a locker number is read', () => {
+  it('reserves only with status 200, and names a locker only with a message from which a locker number is read', () => {
     fc.assert(
       fc.property(fc.oneof(reply, anyJson), (body) => {
-        const text = reservedLockerText(body);
         const { status, message } = (body ?? {}) as { status?: unknown; message?: unknown };
-        const names = statusIs200(status) && lockerNumberFromText(message) !== undefined;
-        expect(text).toBe(names ? message : undefined);
+        const named = lockerNumberFromText(message) !== undefined;
+        const expected = !statusIs200(status)
+          ? undefined
+          : named
+            ? { kind: 'named', lockerText: message }
+            : { kind: 'unnamed' };
+        expect(reservationOf(body)).toEqual(expected);
       }),
     );
   });

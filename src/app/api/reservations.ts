@@ -58,24 +58,30 @@ export interface DayStorageReservation extends ReservationRequest {
   pin?: string;
 }
 
-/** Reserves and opens a locker for a parcel: the text of a reply that names it, else undefined. */
+/**
+ * What the service said to a reservation: it reserved the locker its reply's text names, or it
+ * reserved (`status` 200) without naming one the client can read.
+ */
+export type Reservation = { kind: 'named'; lockerText: string } | { kind: 'unnamed' };
+
+/** Reserves and opens a locker for a parcel; undefined for a refusal or no reply. */
 export async function reserveDropOff(
   via: Requests,
   api: ApiConfig,
   request: ReservationRequest,
-): Promise<string | undefined> {
+): Promise<Reservation | undefined> {
   const outcome = await via.post(dropOffUrl(api, request.bank, request.size, request.email));
-  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+  return outcome.kind === 'ok' ? reservationOf(outcome.body) : undefined;
 }
 
-/** Reserves and opens a locker for belongings: the text of a reply that names it, else undefined. */
+/** Reserves and opens a locker for belongings; undefined for a refusal or no reply. */
 export async function reserveDayStorage(
   via: Requests,
   api: ApiConfig,
   request: DayStorageReservation,
-): Promise<string | undefined> {
+): Promise<Reservation | undefined> {
   const outcome = await via.post(dayStorageUrl(api, request.bank, request.size, request.email, request.pin));
-  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+  return outcome.kind === 'ok' ? reservationOf(outcome.body) : undefined;
 }
 
 /** Keeps the user's emptied locker reserved; any delivered reply counts as kept. */
@@ -117,13 +123,16 @@ export function extensionUrl(api: ApiConfig, bank: string, email: string, locker
 }
 
 /**
- * The text of a reservation reply that names the reserved locker (such as "Locker - {12}"):
- * only a reply with `status` 200 counts, and only when its `message` yields a locker number,
- * since the open-locker screen has no door to watch without one.
+ * A reservation reply: only one with `status` 200 reserved; it names the locker when its
+ * `message` yields a locker number (such as "Locker - {12}"), since the open-locker screen has
+ * no door to watch without one.
  */
-export function reservedLockerText(body: unknown): string | undefined {
+export function reservationOf(body: unknown): Reservation | undefined {
   if (!isPlainRecord(body) || !statusIs200(body.status)) return undefined;
-  return lockerNumberFromText(body.message) === undefined ? undefined : (body.message as string);
+  const { message } = body;
+  return typeof message === 'string' && lockerNumberFromText(message) !== undefined
+    ? { kind: 'named', lockerText: message }
+    : { kind: 'unnamed' };
 }
 
 /** The number, then nothing but closing braces. */
