@@ -44,7 +44,10 @@ describe('what the service said', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a card tap whose bank is no longer heard keeps the locker opened meanwhile, and its watch', async () => {
+  it.each([
+    ['returns to the dashboard while nothing was asked for', false, '/dashboard'],
+    ['keeps the locker opened meanwhile, and its watch', true, OPEN_LOCKER],
+  ])('a card tap whose bank is no longer heard %s', async (_, tapLocker, path) => {
     const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
     await open('/dashboard');
     const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
@@ -53,26 +56,17 @@ describe('what the service said', () => {
     await page.evaluate(() => window.deviceSimulator.setDevices([{ name: 'zorim-0108' }]));
     await card.click();
     await expect.poll(() => pathOf(page)).toBe(LOCKER_LIST);
-    await text(page, 'Locker 12').click();
-    await expect.poll(() => pathOf(page)).toBe(OPEN_LOCKER);
+    if (tapLocker) {
+      await text(page, 'Locker 12').click();
+      await expect.poll(() => pathOf(page)).toBe(OPEN_LOCKER);
+    }
 
     await advanceClock(page, 8_000);
-    expect(pathOf(page)).toBe(OPEN_LOCKER);
-    await sim.door(PARCELS, 12, 'Closed', 0);
-    await advanceUntilVisible(page, text(page, 'Thank You'));
-    expect(errors).toEqual([]);
-  });
-
-  it('a card tap whose bank is no longer heard returns to the dashboard while nothing was asked for', async () => {
-    const { page, open, errors } = await openApp({ user: verifiedUser(), clock: true });
-    await open('/dashboard');
-    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
-    await advanceUntilVisible(page, card);
-    await page.evaluate(() => window.deviceSimulator.setDevices([{ name: 'zorim-0108' }]));
-    await card.click();
-    await expect.poll(() => pathOf(page)).toBe(LOCKER_LIST);
-    await advanceClock(page, 8_000);
-    await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    await expect.poll(() => pathOf(page)).toBe(path);
+    if (tapLocker) {
+      await sim.door(PARCELS, 12, 'Closed', 0);
+      await advanceUntilVisible(page, text(page, 'Thank You'));
+    }
     expect(errors).toEqual([]);
   });
 

@@ -10,16 +10,12 @@ describe('the locker number in a reservation text', () => {
     [' Locker -\t{ {3} } ', '3'],
     ['Locker - {A12}', 'A12'],
     ['Locker - 12}', '12'],
-  ])('%j gives %j', (text, number) => {
-    expect(lockerNumberFromText(text)).toBe(number);
-  });
-
-  it.each([
+    // In braces the number is all that stands in them, "-" included.
     ['Locker - {A-12}', 'A-12'],
     ['Locker-{12-B}', '12-B'],
     ['Locker - {1-2-3}', '1-2-3'],
     ['Locker {12}', '12'],
-  ])('%j, a number in braces, gives all that stands in them: %j', (text, number) => {
+  ])('%j gives %j', (text, number) => {
     expect(lockerNumberFromText(text)).toBe(number);
   });
 

@@ -6,7 +6,7 @@ import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-import { openLocker } from '../shared/choice/opened-locker';
+import { askToOpen } from '../shared/choice/opened-locker';
 import type { OpenedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 
@@ -35,7 +35,7 @@ export class LockerListModel implements ScreenModel {
     if (!this.openRequest.busy) this.tapped = { feature, lockerNumber };
     const bank = this.bank;
     const request: OpenRequest = { form: 'pickup', bank, email: storedEmail(store), lockerNumber };
-    openLocker(this.openRequest, this.services, request, () => {
+    askToOpen(this.openRequest, this.services, request, () => {
       // The first record of the feature that lists lockers at the bank gives up the locker.
       const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);
       const lockers = record && lockersAt(record, bank);

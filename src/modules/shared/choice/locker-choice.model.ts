@@ -6,7 +6,7 @@ import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
 import { OneAtATime } from '../screen/one-at-a-time';
 import type { LockerChoiceScreen } from './list-screens';
-import { openLocker, removeOpenedLocker } from './opened-locker';
+import { askToOpen, removeOpenedLocker } from './opened-locker';
 
 /**
  * The choice of a locker at one bank: a tap asks the service to open it; on any reply the
@@ -50,7 +50,7 @@ export class LockerChoiceModel implements ScreenModel {
     if (!lockers || this.openRequest.busy) return;
     this.tapped = lockerNumber;
     const request = { form: screen.openRequest, bank, email: storedEmail(store), lockerNumber };
-    openLocker(this.openRequest, this.services, request, () => {
+    askToOpen(this.openRequest, this.services, request, () => {
       const handOver: OpenedLockerHandOver = {
         lockerName: bank,
         lockerNo: lockerNumber,

@@ -8,7 +8,7 @@ import type { OneAtATime } from '../screen/one-at-a-time';
  * sent it is not aborted by leaving the screen: the service opens the locker whatever the user
  * does meanwhile, so any reply goes to `onOpened`, which opens its screen and its door watch.
  */
-export function openLocker(
+export function askToOpen(
   guard: OneAtATime,
   services: ScreenServices,
   request: OpenRequest,

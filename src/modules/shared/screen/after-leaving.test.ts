@@ -181,20 +181,25 @@ const OPENING_REQUESTS: [string, OpeningCase][] = [
   ],
 ];
 
+/** Enters the case's screen, sends its request (the only one to its endpoint), and leaves the screen. */
+async function sentThenLeft(c: LateReplyCase) {
+  const app = await appWithVerifiedUser();
+  app.services.state.data = c.data;
+  app.services.state.baseObject = c.baseObject;
+  const model = c.create(app.services);
+  model.enter?.();
+  await c.send(model as never, app);
+  await settle();
+  const [request, ...more] = app.fakes.http.to(c.endpoint);
+  expect([request?.signal?.aborted, more]).toEqual([false, []]);
+  const sentBefore = app.fakes.http.requests.length;
+  app.leave(model);
+  return { app, request, sentBefore };
+}
+
 describe('a reply that comes after its screen has been left', () => {
   it.each(LATE_REPLIES)('%s starts nothing: no navigation, no door watch, no screen kept on', async (_, c) => {
-    const app = await appWithVerifiedUser();
-    app.services.state.data = c.data;
-    app.services.state.baseObject = c.baseObject;
-    const model = c.create(app.services);
-    model.enter?.();
-    await c.send(model as never, app);
-    await settle();
-    const [request, ...more] = app.fakes.http.to(c.endpoint);
-    expect([request?.signal?.aborted, more]).toEqual([false, []]);
-    const sentBefore = app.fakes.http.requests.length;
-
-    app.leave(model);
+    const { app, request, sentBefore } = await sentThenLeft(c);
     // Nobody waits for it any more: the request is aborted and its connection freed.
     expect(request.signal?.aborted).toBe(true);
     request.respond(c.reply);
@@ -211,15 +216,7 @@ describe('a reply that comes after its screen has been left', () => {
   // A request that opens a locker (or reserves and opens one) goes on when its screen is left:
   // the door has opened at the bank whatever the user did meanwhile, so its watch must run.
   it.each(OPENING_REQUESTS)('%s still leads to its open-locker screen after its screen was left', async (_, c) => {
-    const app = await appWithVerifiedUser();
-    app.services.state.data = c.data;
-    app.services.state.baseObject = c.baseObject;
-    const model = c.create(app.services);
-    model.enter?.();
-    await c.send(model as never, app);
-    await settle();
-    const [request] = app.fakes.http.to(c.endpoint);
-    app.leave(model);
+    const { app, request } = await sentThenLeft(c);
     expect(request.signal?.aborted).toBe(false);
     request.respond(c.reply);
     await settle();
