@@ -1,6 +1,8 @@
 import type { CapabilityRecord } from '../app/data/capability';
 import { featureByDisplayName } from '../app/data/feature-catalogue';
+import type { FeatureVisit } from '../app/data/state.service';
 import { runToEnd } from '../app/foundation/in-slices';
+import type { AppServices } from '../app/routing/app-services';
 import type { ScreenServices } from '../app/routing/screen-lifetime';
 
 /**
@@ -39,18 +41,41 @@ export function* distinctingFeatures(list: readonly CapabilityRecord[]): Generat
 /**
  * Hands a chosen feature's record to its screens: the record goes to `data`, the whole list to
  * `baseObject`, and a scan starts, without being waited for, that narrows the record's banks
- * to those still in range (or returns to the dashboard when none is).
+ * to those still in range. When none is, it returns to the dashboard, but only while the user
+ * is still choosing on the feature's screens: once a locker has been asked for, its transaction
+ * (the request, then the door watch) goes on, and the scan only narrows the record.
  */
 export function navigationToLockerList(
   services: ScreenServices,
   record: CapabilityRecord,
   list: CapabilityRecord[],
 ): void {
+  const { state } = services;
+  const visit: FeatureVisit = { lockerAskedFor: false };
+  state.featureVisit = visit;
+  const screens = featureByDisplayName(record.Feature)?.firstScreen;
   void services.common.lockerBankList(record).then((narrowing) => {
-    if (narrowing.kind === 'no-bank-in-range') services.app.router.navigate('/dashboard');
+    if (narrowing.kind === 'no-bank-in-range' && stillChoosing(services.app, visit, screens)) {
+      services.app.router.navigate('/dashboard');
+    }
   });
-  services.state.data = record;
-  services.state.baseObject = list;
+  state.data = record;
+  state.baseObject = list;
+}
+
+/**
+ * The visit is the latest, no locker has been asked for on it, and the screen shown is one of
+ * the feature's (its open-locker screens open only once a locker has been asked for).
+ */
+function stillChoosing(app: AppServices, visit: FeatureVisit, screens: string | undefined): boolean {
+  const path = app.router.currentPath();
+  return (
+    app.state.featureVisit === visit &&
+    !visit.lockerAskedFor &&
+    screens !== undefined &&
+    path !== undefined &&
+    (path === screens || path.startsWith(`${screens}/`))
+  );
 }
 
 /** Opens the feature's first screen; a feature this client does not know has none. */

@@ -121,9 +121,19 @@ export class FakeDialogs {
   readonly confirms: { message: string; answer(yes: boolean): void }[] = [];
   readonly nativeConfirms: { options: NativeConfirmOptions; press(button: number): void }[] = [];
 
-  alert = async (message: string) => {
+  /** While on, an alert stays up until `dismissAlert()`, as a phone's does until its OK is tapped. */
+  holdAlerts = false;
+  private readonly held: (() => void)[] = [];
+
+  alert = (message: string) => {
     this.alerts.push(message);
+    return this.holdAlerts ? new Promise<void>((resolve) => this.held.push(resolve)) : Promise.resolve();
   };
+
+  /** Dismisses the oldest alert still up. */
+  dismissAlert(): void {
+    this.held.shift()?.();
+  }
   confirm = (message: string) => new Promise<boolean>((resolve) => this.confirms.push({ message, answer: resolve }));
   nativeConfirm = (options: NativeConfirmOptions) =>
     new Promise<number>((resolve) => this.nativeConfirms.push({ options, press: resolve }));
@@ -144,6 +154,10 @@ export class FakeNavigator implements Navigator {
 
   get current(): string | undefined {
     return this.paths.at(-1);
+  }
+
+  currentPath(): string | undefined {
+    return this.current;
   }
 }
 

@@ -31,13 +31,13 @@ const reply = fc.record(
 );
 
 describe('reading a door-status reply', () => {
-  it('answers for any JSON, and closed only with status 200 and, for a list of doors, one occupancy', () => {
+  it('answers for any JSON, and closed only with status 200 and for one occupancy', () => {
     fc.assert(
       fc.property(fc.oneof(reply, anyJson), (value) => {
         const closed = [isDoorClosed(value, 0), isDoorClosed(value, 1)];
-        const { status, message } = (value ?? {}) as { status?: unknown; message?: unknown };
+        const { status } = (value ?? {}) as { status?: unknown };
         if (closed.includes(true)) expect(statusIs200(status)).toBe(true);
-        if (Array.isArray(message)) expect(closed).not.toEqual([true, true]);
+        expect(closed).not.toEqual([true, true]);
       }),
     );
   });

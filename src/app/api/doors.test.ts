@@ -17,9 +17,6 @@ describe('the door record', () => {
       { status: 200, message: [{ 'Door Status': 'Open' }, { 'Door Status': 'Closed', Occupied: 0 }] },
       false,
     ],
-    ['message absent', { status: 200 }, true],
-    ['message null', { status: 200, message: null }, true],
-    ['message an object', { status: 200, message: { 'Door Status': 'Open' } }, true],
     ['first record not an object', { status: 200, message: ['Closed'] }, false],
     ['reply not an object', [{ 'Door Status': 'Closed', Occupied: 0 }], false],
   ])('expecting an emptied locker, %s: closed %s', (_, reply, closed) => {
@@ -55,6 +52,30 @@ describe('the door record', () => {
     ['OK', false],
   ])('takes the status %j as 200: %s', (status, ok) => {
     expect(statusIs200(status)).toBe(ok);
+  });
+});
+
+describe('a success reply whose message is no list', () => {
+  // Only a door record is a reading of the door; anything else lets the watch go on to its limit.
+  it.each([
+    ['message absent', { status: 200 }, false, undefined],
+    ['message null', { status: 200, message: null }, false, undefined],
+    ['message a text', { status: 200, message: 'Locker not found' }, false, undefined],
+    ['message a record without "Door Status"', { status: 200, message: { Occupied: 0 } }, false, undefined],
+    [
+      'one open, filled door not in a list',
+      { status: 200, message: { 'Door Status': 'Open', Occupied: 1 } },
+      false,
+      { doorStatus: 'Open', occupied: 1 },
+    ],
+    [
+      'one closed, emptied door not in a list',
+      { status: 200, message: { 'Door Status': 'Closed', Occupied: '0' } },
+      true,
+      { doorStatus: 'Closed', occupied: 0 },
+    ],
+  ])('%s', (_, reply, closed, record) => {
+    expect([isDoorClosed(reply, 0), firstDoorOf(reply)]).toEqual([closed, record]);
   });
 });
 

@@ -84,10 +84,20 @@ export interface DoorReading {
   firstDoor?: DoorRecord;
 }
 
-/** The first door record of a success reply's list, if there is one. */
+/**
+ * The door records of a success reply: its `message` list, or a lone door record (a record
+ * with "Door Status") not wrapped in a list. Any other `message` lists no door.
+ */
+function doorsOf(reply: unknown): unknown[] {
+  if (!isPlainRecord(reply) || !statusIs200(reply.status)) return [];
+  const { message } = reply;
+  if (Array.isArray(message)) return message;
+  return isPlainRecord(message) && 'Door Status' in message ? [message] : [];
+}
+
+/** The first door record of a success reply, if it lists one. */
 export function firstDoorOf(reply: unknown): DoorRecord | undefined {
-  if (!isPlainRecord(reply) || !statusIs200(reply.status) || !Array.isArray(reply.message)) return undefined;
-  const door: unknown = reply.message[0];
+  const door: unknown = doorsOf(reply)[0];
   return isPlainRecord(door) ? { doorStatus: door['Door Status'], occupied: readNumber(door.Occupied) } : undefined;
 }
 
@@ -106,13 +116,11 @@ export async function readDoor(
 
 /**
  * Whether a door-status reply says the transaction is done. Only the first door record counts:
- * "Door Status" exactly "Closed" with the expected occupancy. A success reply without a list
- * of door records counts as closed; one with an empty list has no door to report and does not.
+ * "Door Status" exactly "Closed" with the expected occupancy. A reply that lists no door (an
+ * empty list, a text, no `message`) is no reading of the door, so it is not done: the watch goes
+ * on and its time limit ends it.
  */
 export function isDoorClosed(reply: unknown, expected: Occupancy): boolean {
-  if (!isPlainRecord(reply) || !statusIs200(reply.status)) return false;
-  const { message } = reply;
-  if (!Array.isArray(message)) return true;
-  const door: unknown = message[0];
-  return isPlainRecord(door) && door['Door Status'] === 'Closed' && readNumber(door.Occupied) === expected;
+  const door = firstDoorOf(reply);
+  return door !== undefined && door.doorStatus === 'Closed' && door.occupied === expected;
 }

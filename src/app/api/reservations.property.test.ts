@@ -2,18 +2,18 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, lockerNumber } from '../../testing/arbitraries';
 import { statusIs200 } from './reply';
-import { lockerNumberFromText, reservedLockerText } from './reservations';
+import { lockerNumberFromText, reservationOf } from './reservations';
 
 /** A locker number as the service may name one: no blank, "-", "{" or "}" in it. */
 const number = fc.stringMatching(/^[0-9A-Za-z]{1,6}$/);
 const blanks = fc.stringMatching(/^[ \t]{0,2}$/);
 
 describe('the locker number in a reservation text, for any text', () => {
-  it('is absent or a non-empty text without blanks, "-", "{" or "}"', () => {
+  it('is absent or a non-empty text without blanks, "{" or "}"', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.stringMatching(/^[-{} a-z0-9]*$/), anyJson), (text) => {
         const found = lockerNumberFromText(text);
-        if (found !== undefined) expect(found).toMatch(/^[^\s{}-]+$/);
+        if (found !== undefined) expect(found).toMatch(/^[^\s{}]+$/);
       }),
     );
   });
@@ -29,10 +29,18 @@ describe('the locker number in a reservation text, for any text', () => {
     );
   });
 
-  it('is the piece after the first "-", whatever follows the second', () => {
+  it('is all that stands in the braces, "-" included', () => {
+    fc.assert(
+      fc.property(fc.array(number, { minLength: 1, maxLength: 3 }), (pieces) => {
+        expect(lockerNumberFromText(`Locker - {${pieces.join('-')}}`)).toBe(pieces.join('-'));
+      }),
+    );
+  });
+
+  it('is, without braces, the piece after the first "-", whatever follows the second', () => {
     fc.assert(
       fc.property(fc.string(), number, fc.string(), (head, n, tail) => {
-        const text = `${head.replace(/[-\s]/g, '')}-${n}-${tail}`;
+        const text = `${head.replace(/[-\s{]/g, '')}-${n}-${tail.replace(/{/g, '')}`;
         expect(lockerNumberFromText(text)).toBe(n);
       }),
     );
@@ -60,13 +68,17 @@ describe('a reservation reply, for any JSON', () => {
     { requiredKeys: [] },
   );
 
-  it('names a locker only with status 200 and a message from which a locker number is read', () => {
+  it('reserves only with status 200, and names a locker only with a message from which a locker number is read', () => {
     fc.assert(
       fc.property(fc.oneof(reply, anyJson), (body) => {
-        const text = reservedLockerText(body);
         const { status, message } = (body ?? {}) as { status?: unknown; message?: unknown };
-        const names = statusIs200(status) && lockerNumberFromText(message) !== undefined;
-        expect(text).toBe(names ? message : undefined);
+        const named = lockerNumberFromText(message) !== undefined;
+        const expected = !statusIs200(status)
+          ? undefined
+          : named
+            ? { kind: 'named', lockerText: message }
+            : { kind: 'unnamed' };
+        expect(reservationOf(body)).toEqual(expected);
       }),
     );
   });

@@ -10,6 +10,11 @@ describe('the locker number in a reservation text', () => {
     [' Locker -\t{ {3} } ', '3'],
     ['Locker - {A12}', 'A12'],
     ['Locker - 12}', '12'],
+    // In braces the number is all that stands in them, "-" included.
+    ['Locker - {A-12}', 'A-12'],
+    ['Locker-{12-B}', '12-B'],
+    ['Locker - {1-2-3}', '1-2-3'],
+    ['Locker {12}', '12'],
   ])('%j gives %j', (text, number) => {
     expect(lockerNumberFromText(text)).toBe(number);
   });

@@ -58,24 +58,30 @@ export interface DayStorageReservation extends ReservationRequest {
   pin?: string;
 }
 
-/** Reserves and opens a locker for a parcel: the text of a reply that names it, else undefined. */
+/**
+ * What the service said to a reservation: it reserved the locker its reply's text names, or it
+ * reserved (`status` 200) without naming one the client can read.
+ */
+export type Reservation = { kind: 'named'; lockerText: string } | { kind: 'unnamed' };
+
+/** Reserves and opens a locker for a parcel; undefined for a refusal or no reply. */
 export async function reserveDropOff(
   via: Requests,
   api: ApiConfig,
   request: ReservationRequest,
-): Promise<string | undefined> {
+): Promise<Reservation | undefined> {
   const outcome = await via.post(dropOffUrl(api, request.bank, request.size, request.email));
-  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+  return outcome.kind === 'ok' ? reservationOf(outcome.body) : undefined;
 }
 
-/** Reserves and opens a locker for belongings: the text of a reply that names it, else undefined. */
+/** Reserves and opens a locker for belongings; undefined for a refusal or no reply. */
 export async function reserveDayStorage(
   via: Requests,
   api: ApiConfig,
   request: DayStorageReservation,
-): Promise<string | undefined> {
+): Promise<Reservation | undefined> {
   const outcome = await via.post(dayStorageUrl(api, request.bank, request.size, request.email, request.pin));
-  return outcome.kind === 'ok' ? reservedLockerText(outcome.body) : undefined;
+  return outcome.kind === 'ok' ? reservationOf(outcome.body) : undefined;
 }
 
 /** Keeps the user's emptied locker reserved; any delivered reply counts as kept. */
@@ -117,30 +123,36 @@ export function extensionUrl(api: ApiConfig, bank: string, email: string, locker
 }
 
 /**
- * The text of a reservation reply that names the reserved locker (such as "Locker - {12}"):
- * only a reply with `status` 200 counts, and only when its `message` yields a locker number,
- * since the open-locker screen has no door to watch without one.
+ * A reservation reply: only one with `status` 200 reserved; it names the locker when its
+ * `message` yields a locker number (such as "Locker - {12}"), since the open-locker screen has
+ * no door to watch without one.
  */
-export function reservedLockerText(body: unknown): string | undefined {
+export function reservationOf(body: unknown): Reservation | undefined {
   if (!isPlainRecord(body) || !statusIs200(body.status)) return undefined;
-  return lockerNumberFromText(body.message) === undefined ? undefined : (body.message as string);
+  const { message } = body;
+  return typeof message === 'string' && lockerNumberFromText(message) !== undefined
+    ? { kind: 'named', lockerText: message }
+    : { kind: 'unnamed' };
 }
 
-/** After the last "{": the number, then nothing but closing braces. */
+/** The number, then nothing but closing braces. */
 const BRACED_NUMBER = /^([^}]+)}*$/;
 
 /**
- * The locker number in a reservation reply's text, such as "Locker - {12}": white space
- * removed, the piece after the first "-", without anything up to its last "{" and without the
- * closing braces. A text without "-", with nothing there, or with more text after the closing
- * brace ("Locker - {1} at zorim-0042") names no locker: the screen must not watch a door that
- * the text does not plainly name. Nor does a number that no address can carry, as the door's
- * polls could not ask for it.
+ * The locker number in a reservation reply's text, white space removed. In braces ("Locker -
+ * {12}", "Locker - {A-12}") it is what stands after the last "{", "-" included, up to the
+ * closing braces; without them it is the piece after the first "-" ("A-7-3" gives 7). A text
+ * without either, with nothing there, or with more text after the closing brace ("Locker - {1}
+ * at zorim-0042") names no locker: the screen must not watch a door that the text does not
+ * plainly name. Nor does a number that no address can carry, as the door's polls could not ask
+ * for it.
  */
 export function lockerNumberFromText(text: unknown): LockerNumber | undefined {
   if (typeof text !== 'string') return undefined;
-  const piece = text.replace(/\s/g, '').split('-')[1];
+  const bare = text.replace(/\s/g, '');
+  const braced = bare.lastIndexOf('{');
+  const piece = braced >= 0 ? bare.slice(braced + 1) : bare.split('-')[1];
   if (piece === undefined) return undefined;
-  const number = BRACED_NUMBER.exec(piece.slice(piece.lastIndexOf('{') + 1))?.[1];
+  const number = BRACED_NUMBER.exec(piece)?.[1];
   return number !== undefined && isAddressable(number) ? number : undefined;
 }

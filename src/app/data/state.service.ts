@@ -12,6 +12,14 @@ export interface PendingTransaction {
   pendingFeatures: PendingFeature[];
 }
 
+/**
+ * The screens of one feature, from the card or menu tap that opened them: whether a locker has
+ * been asked for (opened or reserved) since, so that its transaction is under way.
+ */
+export interface FeatureVisit {
+  lockerAskedFor: boolean;
+}
+
 /** The one-shot flags that open a two-tab screen on its second tab. */
 export type TransitionFlag = keyof Pick<StateService, 'dayStorageTransition' | 'laptopExchangeTransition'>;
 
@@ -26,4 +34,11 @@ export class StateService {
   pendingTransaction: PendingTransaction | undefined = undefined;
   dayStorageTransition: boolean | null | undefined = undefined;
   laptopExchangeTransition: boolean | null | undefined = undefined;
+  /** The visit begun by the latest card or menu tap. */
+  featureVisit: FeatureVisit | undefined = undefined;
+
+  /** An open or reservation request is being sent on the visit's screens. */
+  lockerAskedFor(): void {
+    if (this.featureVisit) this.featureVisit.lockerAskedFor = true;
+  }
 }

@@ -259,6 +259,36 @@ describe('the verification poll', () => {
     expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
   });
 
+  it.each([
+    ['another address', false, 'grace@example.com'],
+    ['the same address', true, 'ada@example.com'],
+  ])('a late 200 after giving up and registering %s verifies the stored record: %s', async (_, verifies, email) => {
+    await register();
+    for (let i = 1; i < 90; i++) await answerTick({ status: 404 });
+    const late = await tick();
+    await answerTick({ status: 404 });
+    fill('Grace', email);
+    model.onSubmit();
+    await settle();
+    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
+    await settle();
+
+    late.respond({ status: 200 });
+    await settle();
+    const stored = JSON.parse(app.fakes.storage.get('user') ?? '');
+    expect([stored.email, stored.isValidate, app.fakes.navigator.paths]).toEqual([
+      email,
+      verifies,
+      verifies ? ['/dashboard'] : [],
+    ]);
+    // The new registration's own poll goes on until its address is verified.
+    expect(model.polling).toBe(!verifies);
+    if (verifies) return;
+    await answerTick({ status: 200 });
+    expect(JSON.parse(app.fakes.storage.get('user') ?? '').isValidate).toBe(true);
+    expect(app.fakes.navigator.paths).toEqual(['/dashboard']);
+  });
+
   it('still handles a reply that arrives after the poll has stopped', async () => {
     await register();
     for (let i = 1; i <= 89; i++) (await tick()).respond({ status: 404 });

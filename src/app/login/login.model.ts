@@ -144,10 +144,13 @@ export class LoginModel implements ScreenModel {
   private async verify(poll: Poll): Promise<void> {
     const { http, api, store, router, loader, app } = this.services;
     // Handled also after the screen has been left: the poll ends only by success or the limit.
-    const verified = await pollVerification(http.evenAfterLeaving, api, readUserRecord(store));
+    const sent = readUserRecord(store);
+    const verified = await pollVerification(http.evenAfterLeaving, api, sent);
     if (verified === undefined) return;
     if (verified) {
       const record = readUserRecord(store);
+      // A late reply for an address registered before verifies that address, not the one stored now.
+      if (record?.email !== sent?.email) return;
       if (record) store.setItem(USER_KEY, JSON.stringify({ ...record, isValidate: true }));
       // Verified: no poll has anything left to do.
       this.stopPoll(poll);

@@ -30,6 +30,8 @@ export interface Navigator {
    * does not wait for it. A path with no screen loads nothing.
    */
   prefetch(path: string): void;
+  /** The path of the screen shown; undefined before the first has opened. */
+  currentPath(): string | undefined;
 }
 
 export interface Navigation {
@@ -138,6 +140,10 @@ export class Router implements Navigator {
 
   navigate(path: string): boolean {
     return this.open(path, 'push');
+  }
+
+  currentPath(): string | undefined {
+    return this.current?.path;
   }
 
   private open(path: string, mode: 'push' | 'replace' | 'none'): boolean {

@@ -9,6 +9,9 @@ import { SidenavModel } from '../../layout/sidenav.model';
 import { settle, type TestApp } from '../../testing/fake-platform';
 import { appWithVerifiedUser, slicedReader } from '../../testing/fixtures';
 import { UNDRAWABLE_VALUES } from '../../testing/undrawable';
+import { PdoLockerSizeModel } from '../package-drop-off/pdo-locker-size.model';
+import { LOCKER_CHOICE_SCREENS } from '../shared/choice/list-screens';
+import { LockerChoiceModel } from '../shared/choice/locker-choice.model';
 import { DashboardModel, NO_LOCKER_PATH } from './dashboard.model';
 
 let app: TestApp;
@@ -323,6 +326,73 @@ describe('a card tap', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(app.fakes.navigator.paths).toEqual(['/dashboard/package-retrieval', '/dashboard']);
+  });
+});
+
+const PR_LIST = '/dashboard/package-retrieval/pr-locker-list/:zorim-0042';
+const PR_INFO = '/dashboard/package-retrieval/pr-locker-info/:12';
+
+/** On the locker list the one-bank shortcut opened, with locker 12 tapped when `tap` is set. */
+function onLockerList(tap: boolean): (app: TestApp) => Promise<void> {
+  return async (app) => {
+    app.fakes.navigator.navigate(PR_LIST);
+    app.services.state.data = { lockerName: 'zorim-0042', lockers: [12], feature: 'Package Retrieval' };
+    const list = new LockerChoiceModel(app.services, LOCKER_CHOICE_SCREENS['pr-locker-list']);
+    list.enter();
+    if (tap) list.onLockerSelect(12, 0);
+    await settle();
+  };
+}
+
+/** On the drop-off size screen of the one-bank shortcut, a size tapped. */
+async function sizeTapped(app: TestApp): Promise<void> {
+  app.fakes.navigator.navigate('/dashboard/package-drop-off/pdo-locker-size/:zorim-0042');
+  const sizes = new PdoLockerSizeModel(app.services);
+  sizes.enter();
+  await settle();
+  app.fakes.http.to('/api/lockers')[0].respond({ status: 200, message: [{ name: 'Large', height: 50 }] });
+  await settle();
+  sizes.reservingLocker(sizes.sizes[0]);
+  await settle();
+}
+
+describe('a card tap whose banks turn out to be out of range', () => {
+  it.each<[string, string, string, (app: TestApp) => Promise<void>]>([
+    ['nothing tapped on the locker list', '/dashboard', 'Parcel Pick Up', onLockerList(false)],
+    ['a locker tapped, its open request under way', PR_LIST, 'Parcel Pick Up', onLockerList(true)],
+    [
+      'the locker opened and its door watched',
+      PR_INFO,
+      'Parcel Pick Up',
+      async (app) => {
+        await onLockerList(true)(app);
+        app.fakes.http.to('/api/open')[0].respond({ status: 200, message: 'opened' });
+        await settle();
+      },
+    ],
+    [
+      'a size tapped, its reservation under way',
+      '/dashboard/package-drop-off/pdo-locker-size/:zorim-0042',
+      'Parcel Drop Off',
+      sizeTapped,
+    ],
+    [
+      'the user gone on to another screen',
+      '/help',
+      'Parcel Pick Up',
+      async (app) => {
+        app.fakes.navigator.navigate('/help');
+      },
+    ],
+  ])('%s: the scan 5 s after the tap leaves the user on %s', async (_, path, feature, meanwhile) => {
+    const model = await dashboardWith([record(feature, { 'zorim-0042': [12] })]);
+    model.openCard(model.cards[0]);
+    await settle();
+    app.fakes.radio.hear({ name: 'zorim-0108' });
+    await meanwhile(app);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(app.fakes.navigator.current).toBe(path);
   });
 });
 

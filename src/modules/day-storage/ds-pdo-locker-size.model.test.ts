@@ -187,10 +187,10 @@ describe('the day-storage size screen', () => {
     [
       'a short PIN, then a good one',
       [...both('12'), ['submit', 0], ...both('12345'), ['submit', 0]],
-      { code: '12345', mismatch: false, pinCheck: false, message: true },
+      { code: '12345', mismatch: false, pinCheck: false },
     ],
     ['letters', [...both('12ab'), ['submit', 0]], { code: undefined, mismatch: true }],
-    ['seven digits twice', [...both('1234567'), ['submit', 0]], { code: '1234567', message: true }],
+    ['seven digits twice', [...both('1234567'), ['submit', 0]], { code: '1234567' }],
     ['a leading zero, kept and counted', [...both('0123'), ['submit', 0]], { code: '0123', pinCheck: false }],
     [
       'SKIP over a mismatching PIN',
@@ -232,17 +232,37 @@ describe('the day-storage size screen', () => {
     expect(outcome).toMatchObject({ code: undefined, mismatch: true });
   });
 
-  it('"PIN has been set successfully" shows before the request and goes 3 s later, also after a failure', async () => {
-    const s = await enter();
-    s.fakes.connection = 'none';
-    typeTwice(s.model, '1234');
-    s.model.submit(s.model.sizes[0]);
-    expect(s.page.messages).toEqual([PIN_SET_MESSAGE]);
-    s.leave(s.model);
-    await vi.advanceTimersByTimeAsync(2_999);
-    expect(s.page.messages).toEqual([PIN_SET_MESSAGE]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.page.messages).toEqual([]);
+  it.each([
+    ['a reply naming the locker', true, { status: 200, message: 'Locker - {23}' }, 200],
+    ['status 400', false, { status: 400, message: 'No Small locker is free' }, 200],
+    ['status 200 naming no locker', false, { status: 200, message: 'Reserved' }, 200],
+    ['an HTTP error', false, 'oops', 500],
+  ])(
+    'after SUBMIT, %s: "PIN has been set successfully" shows from the reply on for 3 s: %s',
+    async (_, shown, reply, status) => {
+      const s = await enter();
+      typeTwice(s.model, '1234');
+      s.model.submit(s.model.sizes[0]);
+      await settle();
+      expect(s.page.messages).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      s.reservations()[0].respond(reply, status);
+      await settle();
+      expect(s.page.messages).toEqual(shown ? [PIN_SET_MESSAGE] : []);
+      // It goes 3 s after the reply, on whatever screen the user has reached.
+      s.leave(s.model);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(s.page.messages).toEqual(shown ? [PIN_SET_MESSAGE] : []);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.page.messages).toEqual([]);
+    },
+  );
+
+  it('SKIP shows no PIN message, also when its reservation names the locker', async () => {
+    const { s } = await run([['skip', 0]]);
+    s.reservations()[0].respond({ status: 200, message: 'Locker - {23}' });
+    await settle();
+    expect([s.page.messages, s.paths]).toEqual([[], [`/dashboard/day-storage/ds-pdo-locker-info/:${BANK}`]]);
   });
 
   it('a reservation with status 200 opens the open locker with the reply text and the day-storage record', async () => {
@@ -262,7 +282,6 @@ describe('the day-storage size screen', () => {
 
   it.each([
     ['status 400', { status: 400, message: 'No Large locker is free' }, 200, []],
-    ['status 200 naming no locker', { status: 200, message: 'Locker' }, 200, []],
     ['an HTTP error', 'oops', 500, [ERROR_ALERT]],
   ])(
     'after %s the screen stays, takes taps again, and a later SUBMIT still sends its PIN',

@@ -8,6 +8,7 @@ import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import type { DsPdoReservedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { asText, present, received } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
+import { reserveLocker } from '../shared/sizes/reservation';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import type { DsPdoLockerSizeHandOver } from '../shared/tabs/tab-screens';
 import { PinForm, type TransientMessage } from './pin-form';
@@ -111,11 +112,15 @@ export class DsPdoLockerSizeModel implements ScreenModel {
   }
 
   private reserve(size: SizeEntry, pin: string | undefined): void {
-    const { api, http, store, state, router } = this.services;
+    const { api, store, state, router } = this.services;
     const { bank, sizes, entry } = this;
-    this.reservation.send(
-      () => reserveDayStorage(http, api, { bank, size: sizeName(size), email: storedEmail(store), pin }),
+    reserveLocker(
+      this.reservation,
+      this.services,
+      (via) => reserveDayStorage(via, api, { bank, size: sizeName(size), email: storedEmail(store), pin }),
       (lockerNumber) => {
+        // Only now is the PIN known to be the locker's.
+        if (pin !== undefined) this.pin.announceSet();
         const handOver: DsPdoReservedLockerHandOver = {
           sizes,
           lockerName: bank,

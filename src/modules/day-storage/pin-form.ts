@@ -58,7 +58,10 @@ export class PinForm {
     return this.showError && !this.formValid;
   }
 
-  /** SUBMIT: the PIN to reserve with, or undefined when a check failed (its message is on). */
+  /**
+   * SUBMIT: the PIN to reserve with, or undefined when a check failed (its message is on). The
+   * success message waits for the reservation's reply (`announceSet`).
+   */
   submit(): string | undefined {
     if (!this.formValid) {
       this.showError = true;
@@ -69,11 +72,15 @@ export class PinForm {
       return undefined;
     }
     this.pinCheck = false;
+    return this.password;
+  }
+
+  /** The reservation with the PIN has named its locker: "PIN has been set successfully" for 3 s. */
+  announceSet(): void {
     this.message.show(PIN_SET_MESSAGE);
     this.clock.clearTimeout(this.messageTimer);
     // Not cleared when the screen is left: the message goes 3 s later wherever the user is.
     this.messageTimer = this.clock.setTimeout(() => this.message.hide(), PIN_MESSAGE_MS);
-    return this.password;
   }
 
   /** SKIP: reserve without a PIN, whatever the fields hold. */

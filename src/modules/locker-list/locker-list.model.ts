@@ -1,3 +1,4 @@
+import type { OpenRequest } from '../../app/api/doors';
 import { featureRouting } from '../../app/data/capabilities';
 import { type LockerNumber, lockersAt } from '../../app/data/capability';
 import type { PendingFeature } from '../../app/data/state.service';
@@ -5,7 +6,7 @@ import { storedEmail } from '../../app/data/user-record';
 import { pathWithValue } from '../../app/routing/router';
 import type { ScreenModel } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
-
+import { askToOpen } from '../shared/choice/opened-locker';
 import type { OpenedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
 
@@ -30,23 +31,21 @@ export class LockerListModel implements ScreenModel {
   }
 
   onLockerSelect(feature: string, lockerNumber: LockerNumber): void {
-    const { store, state, router, common, http } = this.services;
+    const { store, state, router } = this.services;
     if (!this.openRequest.busy) this.tapped = { feature, lockerNumber };
     const bank = this.bank;
-    this.openRequest.send(
-      () => common.openLockerByEmail({ form: 'pickup', bank, email: storedEmail(store), lockerNumber }, http),
-      () => {
-        // The first record of the feature that lists lockers at the bank gives up the locker.
-        const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);
-        const lockers = record && lockersAt(record, bank);
-        const index = lockers?.indexOf(lockerNumber) ?? -1;
-        if (index >= 0) lockers?.splice(index, 1);
-        const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
-        state.data = handOver;
-        const prefix = featureRouting(feature);
-        if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));
-      },
-    );
+    const request: OpenRequest = { form: 'pickup', bank, email: storedEmail(store), lockerNumber };
+    askToOpen(this.openRequest, this.services, request, () => {
+      // The first record of the feature that lists lockers at the bank gives up the locker.
+      const record = (state.baseObject ?? []).find((r) => r.Feature === feature && lockersAt(r, bank) !== undefined);
+      const lockers = record && lockersAt(record, bank);
+      const index = lockers?.indexOf(lockerNumber) ?? -1;
+      if (index >= 0) lockers?.splice(index, 1);
+      const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+      state.data = handOver;
+      const prefix = featureRouting(feature);
+      if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));
+    });
   }
 
   back(): void {

@@ -120,9 +120,6 @@ describe('the drop-off size screen', () => {
 
   it.each([
     ['status 400', { status: 400, message: 'No Tall locker is free' }, []],
-    ['status 200 naming no locker', { status: 200, message: 'Reserved' }, []],
-    ['status 200 with nothing after "-"', { status: 200, message: 'Locker - ' }, []],
-    ['status 200 without a message', { status: 200 }, []],
     ['an HTTP error', 'oops', [ERROR_ALERT]],
   ])('a reservation answered with %s keeps the screen, and a new tap is taken', async (_, reply, alerts) => {
     const s = await fromBankList();

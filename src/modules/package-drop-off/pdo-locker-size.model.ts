@@ -8,6 +8,7 @@ import type { PdoLockerSizeHandOver } from '../shared/choice/list-screens';
 import type { PdoReservedLockerHandOver } from '../shared/open-locker/open-locker-screens';
 import { asText, present, received } from '../shared/screen/hand-over';
 import { OneAtATime } from '../shared/screen/one-at-a-time';
+import { reserveLocker } from '../shared/sizes/reservation';
 import { readSizeEntries, type SizeEntry, sizeName, tallestFirst } from '../shared/sizes/size-catalogue';
 import { askForSizes } from '../shared/sizes/sizes-request';
 
@@ -60,10 +61,12 @@ export class PdoLockerSizeModel implements ScreenModel {
 
   /** A tap on a size card. A second tap while a reservation is under way is ignored. */
   reservingLocker(size: SizeEntry): void {
-    const { api, http, store, state, router } = this.services;
+    const { api, store, state, router } = this.services;
     const { bank, sizes, feature, record } = this;
-    this.reservation.send(
-      () => reserveDropOff(http, api, { bank, size: sizeName(size), email: storedEmail(store) }),
+    reserveLocker(
+      this.reservation,
+      this.services,
+      (via) => reserveDropOff(via, api, { bank, size: sizeName(size), email: storedEmail(store) }),
       (lockerNumber) => {
         const handOver: PdoReservedLockerHandOver = {
           sizes,

@@ -92,6 +92,7 @@
 'sbfbd5c5d83934b27': `ist jetzt offen`,
 'sc16e00a7a8b2fde2': `Zurück`,
 'sc4d3a570f0e2d141': str`Schließfach ${0} in ${1} ist noch offen. Bitte schließen Sie es.`,
+'sc55c8f3c28b88801': `Der Schließfachdienst hat nicht mitgeteilt, welches Schließfach er reserviert hat. Bitte rufen Sie den Kundenservice an: 1-877-123-1234.`,
 'sc7114fabb5d18931': `Die auf diesem Telefon gespeicherten letzten Aktivitäten löschen?`,
 'sc780320db04b3d3a': str`Breite - ${0}`,
 'scb489a1a173ac3f0': `Ja`,

@@ -92,6 +92,7 @@
 'sbfbd5c5d83934b27': `ya está abierta`,
 'sc16e00a7a8b2fde2': `Atrás`,
 'sc4d3a570f0e2d141': str`La taquilla ${0} de ${1} sigue abierta. Ciérrela, por favor.`,
+'sc55c8f3c28b88801': `El servicio de taquillas no indicó qué taquilla reservó. Llame al servicio de atención al cliente: 1-877-123-1234.`,
 'sc7114fabb5d18931': `¿Borrar la actividad reciente guardada en este teléfono?`,
 'sc780320db04b3d3a': str`Ancho - ${0}`,
 'scb489a1a173ac3f0': `Sí`,

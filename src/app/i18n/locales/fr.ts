@@ -92,6 +92,7 @@
 'sbfbd5c5d83934b27': `est maintenant ouvert`,
 'sc16e00a7a8b2fde2': `Retour`,
 'sc4d3a570f0e2d141': str`Le casier ${0} à ${1} est toujours ouvert. Veuillez le fermer.`,
+'sc55c8f3c28b88801': `Le service des casiers n'a pas indiqué quel casier il a réservé. Veuillez appeler le service client : 1-877-123-1234.`,
 'sc7114fabb5d18931': `Effacer l'activité récente enregistrée sur ce téléphone ?`,
 'sc780320db04b3d3a': str`Largeur - ${0}`,
 'scb489a1a173ac3f0': `Oui`,

@@ -174,11 +174,6 @@ export interface LockerChoiceScreen {
   /** A record without any locker list shows the "No locker found" notice, or nothing. */
   withoutList: 'notice' | 'blank';
   openRequest: OpenRequestForm;
-  /**
-   * The open request's reply still leads on after the user has left the list with the back
-   * arrow: the locker has been opened, so its door is watched.
-   */
-  opensAfterLeaving: boolean;
   /** The open-locker screen: its path, with the locker number or the fixed 1 appended. */
   next: { path: string; value: 'locker number' | '1'; handsOverLockers: boolean };
   back: {
@@ -203,7 +198,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     lineIsHeading: false,
     withoutList: 'notice',
     openRequest: 'pickup',
-    opensAfterLeaving: false,
     next: { path: '/dashboard/package-retrieval/pr-locker-info/:', value: 'locker number', handsOverLockers: true },
     back: { path: '/dashboard' },
   },
@@ -217,7 +211,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     lineIsHeading: true,
     withoutList: 'blank',
     openRequest: 'number first',
-    opensAfterLeaving: false,
     next: { path: '/dashboard/day-storage/ds-pr-locker-info/:', value: 'locker number', handsOverLockers: false },
     back: { path: '/dashboard/day-storage', setsTransition: 'dayStorageTransition' },
   },
@@ -231,7 +224,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'without type',
-    opensAfterLeaving: true,
     next: { path: '/dashboard/laptop-exchange/le-pdo-locker-info/:', value: '1', handsOverLockers: false },
     back: { path: '/dashboard/laptop-exchange' },
   },
@@ -245,7 +237,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'pickup',
-    opensAfterLeaving: true,
     next: { path: '/dashboard/laptop-exchange/le-pr-locker-info/:', value: 'locker number', handsOverLockers: false },
     back: { path: '/dashboard/laptop-exchange', setsTransition: 'laptopExchangeTransition' },
   },
@@ -258,7 +249,6 @@ export const LOCKER_CHOICE_SCREENS: Readonly<Record<LockerChoiceScreenName, Lock
     lineIsHeading: false,
     withoutList: 'blank',
     openRequest: 'pickup',
-    opensAfterLeaving: true,
     next: { path: '/dashboard/assigned-locker/al-locker-info/:', value: '1', handsOverLockers: false },
     back: { path: '/dashboard/assigned-locker', homeWithOneBank: true },
   },

@@ -6,7 +6,7 @@ import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import type { OpenedLockerHandOver } from '../open-locker/open-locker-screens';
 import { OneAtATime } from '../screen/one-at-a-time';
 import type { LockerChoiceScreen } from './list-screens';
-import { removeOpenedLocker } from './opened-locker';
+import { askToOpen, removeOpenedLocker } from './opened-locker';
 
 /**
  * The choice of a locker at one bank: a tap asks the service to open it; on any reply the
@@ -45,25 +45,22 @@ export class LockerChoiceModel implements ScreenModel {
   }
 
   onLockerSelect(lockerNumber: LockerNumber, position: number): void {
-    const { store, state, router, common, http } = this.services;
+    const { store, state, router } = this.services;
     const { bank, lockers, feature, screen } = this;
     if (!lockers || this.openRequest.busy) return;
     this.tapped = lockerNumber;
     const request = { form: screen.openRequest, bank, email: storedEmail(store), lockerNumber };
-    this.openRequest.send(
-      () => common.openLockerByEmail(request, screen.opensAfterLeaving ? http.evenAfterLeaving : http),
-      () => {
-        const handOver: OpenedLockerHandOver = {
-          lockerName: bank,
-          lockerNo: lockerNumber,
-          mainFeature: feature,
-          ...(screen.next.handsOverLockers ? { lockers } : {}),
-        };
-        state.data = handOver;
-        removeOpenedLocker(lockers, lockerNumber, position);
-        router.navigate(pathWithValue(screen.next.path, screen.next.value === '1' ? 1 : lockerNumber));
-      },
-    );
+    askToOpen(this.openRequest, this.services, request, () => {
+      const handOver: OpenedLockerHandOver = {
+        lockerName: bank,
+        lockerNo: lockerNumber,
+        mainFeature: feature,
+        ...(screen.next.handsOverLockers ? { lockers } : {}),
+      };
+      state.data = handOver;
+      removeOpenedLocker(lockers, lockerNumber, position);
+      router.navigate(pathWithValue(screen.next.path, screen.next.value === '1' ? 1 : lockerNumber));
+    });
   }
 
   back(): void {

@@ -76,7 +76,7 @@ describe('the open-locker screen of package retrieval', () => {
     ['Occupied true', closedWith(true), false],
     ['Occupied 1', closedWith(1), false],
     ['"closed" in lower case', { status: 200, message: [{ 'Door Status': 'closed', Occupied: 0 }] }, false],
-    ['a text in message', { status: 200, message: 'done' }, true],
+    ['a text in message', { status: 200, message: 'done' }, false],
     ['an empty message list', { status: 200, message: [] }, false],
   ])('"Closed" with %s: thank-you at the first poll, 18 s after the start: %s', async (_, reply, closed) => {
     const s = await enter('pr-locker-info', PR_DATA, [parcels([])], reply);

@@ -1,5 +1,6 @@
 // What a screen's requests do once the user has left the screen that sent them: a late reply
-// starts nothing, and a failure is not alerted on whatever screen the user has reached.
+// starts nothing, unless its request opened a locker, and a failure is not alerted on whatever
+// screen the user has reached.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_ALERT, REQUEST_TIME_LIMIT_MS } from '../../../app/api/http.service';
 import type { CapabilityRecord } from '../../../app/data/capability';
@@ -59,33 +60,6 @@ const LATE_REPLIES: [string, LateReplyCase][] = [
     },
   ],
   [
-    'the reply to an open request from a locker list',
-    {
-      data: { lockerName: BANK, lockers: [12, 15], feature: 'Package Retrieval' },
-      create: (services) => new LockerChoiceModel(services, LOCKER_CHOICE_SCREENS['pr-locker-list']),
-      send: (model: LockerChoiceModel) => model.onLockerSelect(12, 0),
-      endpoint: '/api/open',
-      reply: { status: 200, message: 'opened' },
-    },
-  ],
-  [
-    'the reply to an open request from the pending-locker list',
-    {
-      baseObject: [parcels()],
-      create: (services) => {
-        services.state.pendingTransaction = {
-          lockerBank: BANK,
-          completedTransaction: 'Package Retrieval',
-          pendingFeatures: [{ feature: 'Package Retrieval', lockers: [15] }],
-        };
-        return new LockerListModel(services);
-      },
-      send: (model: LockerListModel) => model.onLockerSelect('Package Retrieval', 15),
-      endpoint: '/api/open',
-      reply: { status: 200, message: 'opened' },
-    },
-  ],
-  [
     'the sizes of a bank tapped in the drop-off bank list',
     {
       data: dropOff(),
@@ -107,27 +81,6 @@ const LATE_REPLIES: [string, LateReplyCase][] = [
     },
   ],
   [
-    'a drop-off reservation',
-    {
-      data: { sizes: [SIZE], lockerBankName: BANK, dropOffinstance: dropOff() },
-      create: (services) => new PdoLockerSizeModel(services),
-      send: (model: PdoLockerSizeModel) => model.reservingLocker(SIZE),
-      endpoint: '/api/dropoff',
-      reply: { status: 200, message: 'Locker - {7}' },
-    },
-  ],
-  [
-    'a day-storage reservation',
-    {
-      data: { sizes: [SIZE], lockerBankName: BANK, dropOffinstance: dayStorage() },
-      create: (services) =>
-        new DsPdoLockerSizeModel(services, { scrollToBottom: () => {}, message: { show: () => {}, hide: () => {} } }),
-      send: (model: DsPdoLockerSizeModel) => model.skip(SIZE),
-      endpoint: '/api/day-storage',
-      reply: { status: 200, message: 'Locker - {7}' },
-    },
-  ],
-  [
     'the capability list of the dashboard',
     {
       create: (services) => new DashboardModel(services),
@@ -143,20 +96,110 @@ const LATE_REPLIES: [string, LateReplyCase][] = [
   ],
 ];
 
+/** A request that opens a locker, and the open-locker screen its reply leads to. */
+interface OpeningCase extends LateReplyCase {
+  path: string;
+}
+
+const laptops = () => capabilityRecord('Laptop Exchange', undefined, { [BANK]: [12, 15] });
+/** What the laptop and assigned-locker lists read, under each of their keys. */
+const laptopList = () => ({
+  lockerName: BANK,
+  lockerBankName: BANK,
+  lockers: [12, 15],
+  mainFeature: 'Laptop Exchange',
+  featureData: laptops(),
+  LaptopLockerBanks: laptops(),
+});
+const OPENED = { status: 200, message: 'opened' };
+const lockerChoice = (name: keyof typeof LOCKER_CHOICE_SCREENS, data: unknown, path: string): OpeningCase => ({
+  data,
+  create: (services) => new LockerChoiceModel(services, LOCKER_CHOICE_SCREENS[name]),
+  send: (model: LockerChoiceModel) => model.onLockerSelect(12, 0),
+  endpoint: '/api/open',
+  reply: OPENED,
+  path,
+});
+const parcelList = { lockerName: BANK, lockers: [12, 15], feature: 'Package Retrieval' };
+const belongingsList = { lockerName: BANK, lockers: [12, 15], mainFeature: 'Day Storage' };
+
+const OPENING_REQUESTS: [string, OpeningCase][] = [
+  ['pr-locker-list', lockerChoice('pr-locker-list', parcelList, '/dashboard/package-retrieval/pr-locker-info/:12')],
+  [
+    'ds-pr-locker-list',
+    lockerChoice('ds-pr-locker-list', belongingsList, '/dashboard/day-storage/ds-pr-locker-info/:12'),
+  ],
+  [
+    'le-pdo-locker-list',
+    lockerChoice('le-pdo-locker-list', laptopList(), '/dashboard/laptop-exchange/le-pdo-locker-info/:1'),
+  ],
+  [
+    'le-pr-locker-list',
+    lockerChoice('le-pr-locker-list', laptopList(), '/dashboard/laptop-exchange/le-pr-locker-info/:12'),
+  ],
+  ['al-locker-list', lockerChoice('al-locker-list', laptopList(), '/dashboard/assigned-locker/al-locker-info/:1')],
+  [
+    'the pending-locker list',
+    {
+      baseObject: [parcels()],
+      create: (services) => {
+        services.state.pendingTransaction = {
+          lockerBank: BANK,
+          completedTransaction: 'Package Retrieval',
+          pendingFeatures: [{ feature: 'Package Retrieval', lockers: [15] }],
+        };
+        return new LockerListModel(services);
+      },
+      send: (model: LockerListModel) => model.onLockerSelect('Package Retrieval', 15),
+      endpoint: '/api/open',
+      reply: OPENED,
+      path: '/dashboard/package-retrieval/pr-locker-info/:15',
+    },
+  ],
+  [
+    'a drop-off reservation',
+    {
+      data: { sizes: [SIZE], lockerBankName: BANK, dropOffinstance: dropOff() },
+      create: (services) => new PdoLockerSizeModel(services),
+      send: (model: PdoLockerSizeModel) => model.reservingLocker(SIZE),
+      endpoint: '/api/dropoff',
+      reply: { status: 200, message: 'Locker - {7}' },
+      path: `/dashboard/package-drop-off/pdo-locker-info/:${BANK}`,
+    },
+  ],
+  [
+    'a day-storage reservation',
+    {
+      data: { sizes: [SIZE], lockerBankName: BANK, dropOffinstance: dayStorage() },
+      create: (services) =>
+        new DsPdoLockerSizeModel(services, { scrollToBottom: () => {}, message: { show: () => {}, hide: () => {} } }),
+      send: (model: DsPdoLockerSizeModel) => model.skip(SIZE),
+      endpoint: '/api/day-storage',
+      reply: { status: 200, message: 'Locker - {7}' },
+      path: `/dashboard/day-storage/ds-pdo-locker-info/:${BANK}`,
+    },
+  ],
+];
+
+/** Enters the case's screen, sends its request (the only one to its endpoint), and leaves the screen. */
+async function sentThenLeft(c: LateReplyCase) {
+  const app = await appWithVerifiedUser();
+  app.services.state.data = c.data;
+  app.services.state.baseObject = c.baseObject;
+  const model = c.create(app.services);
+  model.enter?.();
+  await c.send(model as never, app);
+  await settle();
+  const [request, ...more] = app.fakes.http.to(c.endpoint);
+  expect([request?.signal?.aborted, more]).toEqual([false, []]);
+  const sentBefore = app.fakes.http.requests.length;
+  app.leave(model);
+  return { app, request, sentBefore };
+}
+
 describe('a reply that comes after its screen has been left', () => {
   it.each(LATE_REPLIES)('%s starts nothing: no navigation, no door watch, no screen kept on', async (_, c) => {
-    const app = await appWithVerifiedUser();
-    app.services.state.data = c.data;
-    app.services.state.baseObject = c.baseObject;
-    const model = c.create(app.services);
-    model.enter?.();
-    await c.send(model as never, app);
-    await settle();
-    const [request, ...more] = app.fakes.http.to(c.endpoint);
-    expect([request?.signal?.aborted, more]).toEqual([false, []]);
-    const sentBefore = app.fakes.http.requests.length;
-
-    app.leave(model);
+    const { app, request, sentBefore } = await sentThenLeft(c);
     // Nobody waits for it any more: the request is aborted and its connection freed.
     expect(request.signal?.aborted).toBe(true);
     request.respond(c.reply);
@@ -170,37 +213,15 @@ describe('a reply that comes after its screen has been left', () => {
     }).toEqual({ paths: [], awake: false, sent: sentBefore, alerts: [] });
   });
 
-  // The laptop and assigned-locker lists open the locker whatever the user did meanwhile: the
-  // door has opened at the bank, so its watch must run.
-  it.each([
-    ['le-pdo-locker-list', '/dashboard/laptop-exchange/le-pdo-locker-info/:1'],
-    ['le-pr-locker-list', '/dashboard/laptop-exchange/le-pr-locker-info/:12'],
-    ['al-locker-list', '/dashboard/assigned-locker/al-locker-info/:1'],
-  ] as const)(
-    'the open reply of %s still leads to its open-locker screen after the list was left',
-    async (name, path) => {
-      const app = await appWithVerifiedUser();
-      const record = capabilityRecord('Laptop Exchange', undefined, { [BANK]: [12, 15] });
-      app.services.state.data = {
-        lockerName: BANK,
-        lockerBankName: BANK,
-        lockers: [12, 15],
-        mainFeature: 'Laptop Exchange',
-        featureData: record,
-        LaptopLockerBanks: record,
-      };
-      const model = new LockerChoiceModel(app.services, LOCKER_CHOICE_SCREENS[name]);
-      model.enter();
-      model.onLockerSelect(12, 0);
-      await settle();
-      const [request] = app.fakes.http.to('/api/open');
-      app.leave(model);
-      expect(request.signal?.aborted).toBe(false);
-      request.respond({ status: 200, message: 'opened' });
-      await settle();
-      expect(app.fakes.navigator.paths).toEqual([path]);
-    },
-  );
+  // A request that opens a locker (or reserves and opens one) goes on when its screen is left:
+  // the door has opened at the bank whatever the user did meanwhile, so its watch must run.
+  it.each(OPENING_REQUESTS)('%s still leads to its open-locker screen after its screen was left', async (_, c) => {
+    const { app, request } = await sentThenLeft(c);
+    expect(request.signal?.aborted).toBe(false);
+    request.respond(c.reply);
+    await settle();
+    expect(app.fakes.navigator.paths).toEqual([c.path]);
+  });
 
   it('a reply to a screen still shown leads on as before (the same reply to "Yes" starts the watch)', async () => {
     const [, c] = LATE_REPLIES[0];
