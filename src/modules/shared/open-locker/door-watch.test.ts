@@ -23,14 +23,14 @@ function watch(answer?: (index: number) => boolean) {
   return { doorWatch, polls, ends, times: () => polls.map((p) => p.at) };
 }
 
-describe('the door watch', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
+describe('the door watch', () => {
   it('polls first 18 s after the start, then every 10 s', async () => {
     const w = watch(() => false);
     w.doorWatch.start();
@@ -149,13 +149,6 @@ describe('the door watch', () => {
 });
 
 describe('a check of the door asked for by the user', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('polls at once and leaves the timed polls where they were; a closed answer ends the watch at once', async () => {
     const w = watch();
     w.doorWatch.start();

@@ -176,13 +176,13 @@ export class OpenLockerModel implements ScreenModel {
   openAgain(): void {
     const { openRequest: form, lockerNumber, bank } = this;
     if (!this.offersOpenAgain || form === undefined || lockerNumber === undefined) return;
-    const { common, store } = this.services;
+    const { common, store, http } = this.services;
     this.reopening.send(
       () => {
         // Until a reply reads the door again, nothing says it did not open this time.
         this.openedSinceAsked = false;
         this.doorStillClosed = false;
-        return common.openLockerByEmail({ form, bank, email: storedEmail(store), lockerNumber });
+        return common.openLockerByEmail({ form, bank, email: storedEmail(store), lockerNumber }, http);
       },
       () => {},
     );

@@ -145,7 +145,9 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
     if (!m.watching) return nothing;
     return html`<div class="door-actions">
       ${m.offersOpenAgain ? html`<ion-button expand="block" @click=${this.tap(() => m.openAgain())}>${msg('Open again')}</ion-button>` : nothing}
-      <ion-button expand="block" fill="outline" @click=${this.tap(() => m.checkNow())}>${msg('Check the door now')}</ion-button>
+      <ion-button expand="block" fill="outline" aria-busy=${m.checking ? 'true' : 'false'} @click=${this.tap(() => m.checkNow())}
+        >${msg('Check the door now')}</ion-button
+      >
     </div>`;
   }
 }
