@@ -75,6 +75,20 @@ export function serveControl(app, sim) {
     return result.status === 200 ? result : controlError(reply, result.status, String(result.message));
   });
 
+  // A lock that does not release: the door reads closed, with the occupancy unchanged, however often it is opened.
+  app.post('/_sim/stays-shut', async (request, reply) => {
+    const body = request.body;
+    const usage = 'The body must be {"bank", "number", "staysShut": true or false}';
+    if (!isControlBody(body)) return controlError(reply, 400, usage);
+    const { bank, number, staysShut } = body;
+    if (typeof bank !== 'string' || (typeof number !== 'string' && typeof number !== 'number')) {
+      return controlError(reply, 400, '"bank" must be a bank name and "number" a locker number');
+    }
+    if (typeof staysShut !== 'boolean') return controlError(reply, 400, usage);
+    const result = sim.service.setStaysShut(bank, String(number), staysShut);
+    return result.status === 200 ? result : controlError(reply, result.status, String(result.message));
+  });
+
   app.post('/_sim/verify', async (request, reply) => {
     const body = request.body;
     const email = isControlBody(body) ? body.email : undefined;

@@ -49,8 +49,11 @@ export const PUT_IN = new Set([FEATURE.PARCEL_DROP_OFF, FEATURE.DAY_STORAGE_STOR
  *   holding: Holding | null,
  *   opened: boolean,
  *   closesAt: number | null,
+ *   staysShut?: boolean,
  * }} Locker
  *   `opened`: the door was opened by a request and the transaction is settled when it closes.
+ *   `staysShut`: its lock does not release: a request to open it leaves the door closed and the
+ *   occupancy as it was (the transaction is under way all the same, for a close by hand to settle).
  * @typedef {{ name: string, lockers: Locker[] }} Bank
  * @typedef {{ name: string, description: string, sizes: Size[], banks: Bank[], parcelRecipient: string | null }} Scenario
  * @typedef {{ status: number, message: unknown }} Reply
@@ -306,10 +309,23 @@ export class LockerService {
     return { status: 200, message: `Locker ${found.number} ${door === 'Open' ? 'left open' : 'closed'}` };
   }
 
+  /**
+   * Switches a locker's lock to stay shut on the next requests to open it, or back to releasing.
+   * @param {string} bankName @param {string} number @param {boolean} staysShut
+   * @returns {Reply}
+   */
+  setStaysShut(bankName, number, staysShut) {
+    const found = this.find(bankName, number);
+    if ('status' in found) return found;
+    found.staysShut = staysShut;
+    return { status: 200, message: `Locker ${found.number} ${staysShut ? 'stays shut' : 'opens'} when asked to open` };
+  }
+
   /** @param {Locker} locker */
   openDoor(locker) {
-    locker.door = 'Open';
     locker.opened = true;
+    if (locker.staysShut) return;
+    locker.door = 'Open';
     this.cancelClose(locker);
     const ms = Math.max(0, this.doorCloseSeconds * 1000);
     locker.closesAt = Date.now() + ms;
@@ -371,6 +387,7 @@ export class LockerService {
           },
           inTransaction: l.opened,
           closesAt: l.closesAt,
+          staysShut: l.staysShut === true,
         })),
       })),
       users: [...this.users.values()].map((u) => ({

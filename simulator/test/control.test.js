@@ -506,6 +506,7 @@ describe('the panel', () => {
       holding: { feature: 'Day Storage Store Belongings', holder: EMAIL, pin: true, extended: false },
       inTransaction: true,
       closesAt: expect.any(Number),
+      staysShut: false,
     });
     expect(JSON.stringify(state)).not.toContain('1234');
     expect(state.users).toEqual([

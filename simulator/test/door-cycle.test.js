@@ -143,3 +143,40 @@ describe('doors by hand', () => {
     expect(reply.body).toMatchObject({ status: http, message: expect.any(String) });
   });
 });
+
+describe('a lock that stays shut', () => {
+  /** @param {boolean} staysShut */
+  const switchLock = (staysShut) => t.sim.control('/_sim/stays-shut', { bank: 'zorim-0042', number: 12, staysShut });
+
+  it('opens nothing: the door reads closed with the parcel still in, and it still waits, until switched back', async () => {
+    expect((await switchLock(true)).body.status).toBe(200);
+    expect((await t.sim.post('/api/open', openParams('zorim-0042', 12), {})).body.status).toBe(200);
+    expect(await t.sim.door('zorim-0042', 12)).toEqual({ 'Door Status': 'Closed', Occupied: 1 });
+    vi.advanceTimersByTime(60_000);
+    expect(await t.sim.door('zorim-0042', 12)).toEqual({ 'Door Status': 'Closed', Occupied: 1 });
+    expect(await t.sim.lockersOf('Parcel Pick Up', 'zorim-0042')).toEqual([12, 15]);
+    await switchLock(false);
+    await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
+    expect((await t.sim.door('zorim-0042', 12))['Door Status']).toBe('Open');
+    vi.advanceTimersByTime(8_000);
+    expect(await t.sim.lockersOf('Parcel Pick Up', 'zorim-0042')).toEqual([15]);
+  });
+
+  it('a reserved locker that stays shut is given back when closed empty by hand', async () => {
+    await t.sim.control('/_sim/stays-shut', { bank: 'zorim-0042', number: 13, staysShut: true });
+    await t.sim.post('/api/dropoff', dropoffParams('zorim-0042', 'Medium'));
+    vi.advanceTimersByTime(8_000);
+    expect(await t.sim.door('zorim-0042', 13)).toEqual({ 'Door Status': 'Closed', Occupied: 0 });
+    await byHand('zorim-0042', 13, 'Closed', 0);
+    expect(await t.sim.lockersOf('Parcel Drop Off', 'zorim-0042')).toContain(13);
+  });
+
+  it.each([
+    ['no switch value', { bank: 'zorim-0042', number: 12 }, 400],
+    ['a switch value that is no boolean', { bank: 'zorim-0042', number: 12, staysShut: 'yes' }, 400],
+    ['a locker that does not exist', { bank: 'zorim-0042', number: 99, staysShut: true }, 404],
+  ])('refuses %s', async (_, body, http) => {
+    const reply = await t.sim.control('/_sim/stays-shut', body);
+    expect(reply.http).toBe(http);
+  });
+});

@@ -201,6 +201,8 @@ export interface Fakes {
   dialogs: FakeDialogs;
   navigator: FakeNavigator;
   storage: Map<string, string>;
+  /** When set, the storage refuses every write, as a full one would. */
+  storageFull: boolean;
   log: string[];
   platformName: string;
   connection: ConnectionKind | string;
@@ -241,6 +243,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     dialogs: new FakeDialogs(),
     navigator: new FakeNavigator(),
     storage: new Map(Object.entries(stored)),
+    storageFull: false,
     log: [],
     platformName: 'Android',
     connection: 'wifi',
@@ -298,6 +301,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     storage: {
       get: async (key) => fakes.storage.get(key) ?? null,
       set: async (key, value) => {
+        if (fakes.storageFull) throw new Error('QuotaExceededError: the storage is full');
         fakes.storage.set(key, value);
       },
     },

@@ -51,6 +51,11 @@ export class Simulator {
     return this.call('POST', '/_sim/door', { bank, number, door, occupied });
   }
 
+  /** Switches the lock of a locker to stay shut when asked to open (or to release again). */
+  staysShut(bank: string, number: string | number, staysShut: boolean): Promise<unknown> {
+    return this.call('POST', '/_sim/stays-shut', { bank, number, staysShut });
+  }
+
   /** How many requests a `no-answer` fault holds at this moment (the browser frees one by aborting it). */
   async heldRequests(): Promise<number> {
     const state = (await this.call('GET', '/_sim/state')) as { heldRequests: number };

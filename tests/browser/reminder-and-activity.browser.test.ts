@@ -117,7 +117,9 @@ describe('the reminder of a door left open', () => {
     await advanceUntilVisible(page, card);
     await card.click();
     await page.locator('app-pr-locker-list .choice-row', { hasText: 'Locker 12' }).click();
-    const reason = page.getByRole('alertdialog', { name: 'Door reminders' });
+    // The app's own question, on the screen, so that the end of the watch can withdraw it.
+    const reason = page.locator('app-pr-locker-info .reminder-question');
+    await reason.getByRole('heading', { name: 'Door reminders' }).waitFor();
     await reason.getByText(/remind you when a locker door is left open/).waitFor();
     await reason.getByRole('button', { name: 'Continue' }).click();
     const question = page.getByRole('alertdialog', { name: 'Allow Lockers to send you notifications?' });
@@ -134,6 +136,7 @@ describe('the reminder of a door left open', () => {
     await page.locator('app-pr-locker-info').getByText('is now open', { exact: true }).waitFor();
     await advanceClock(page, 4_000);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.locator('.reminder-question').count()).toBe(0);
   });
 });
 

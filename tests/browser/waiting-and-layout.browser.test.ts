@@ -51,6 +51,7 @@ describe('waiting states', () => {
       'is now open',
       'Please close the locker after use',
       'Waiting for the door to close…',
+      'Check the door now',
     ]);
     expect(await phone(page)).toEqual({ awake: true, ticks: 0 });
 

@@ -25,8 +25,15 @@ export class LocalStore {
     return this.cache.get(key) ?? null;
   }
 
-  setItem(key: string, value: string): void {
+  /** Resolves with whether the platform stored it; the cache holds it either way. */
+  setItem(key: string, value: string): Promise<boolean> {
     this.cache.set(key, value);
-    this.storage.set(key, value).catch((error) => this.log.log(`Storing "${key}" failed: ${String(error)}`));
+    return this.storage.set(key, value).then(
+      () => true,
+      (error) => {
+        this.log.log(`Storing "${key}" failed: ${String(error)}`);
+        return false;
+      },
+    );
   }
 }

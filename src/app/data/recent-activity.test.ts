@@ -24,11 +24,14 @@ const entry = (change: Partial<ActivityEntry> = {}): ActivityEntry => ({
   ...change,
 });
 
+/** Nothing is told in these: the storage takes every write. */
+const quiet = () => {};
+
 describe('the stored recent activity', () => {
   it('keeps the latest 50, newest first, beside the user record and without touching it', async () => {
     const user = '{"email":"ada@example.com","isValidate":true}';
     const { services, fakes } = await createTestApp({ [USER_KEY]: user });
-    for (let at = 1; at <= 52; at++) recordActivity(services.store, entry({ at }));
+    for (let at = 1; at <= 52; at++) recordActivity(services.store, entry({ at }), quiet);
     const stored = readRecentActivity(services.store);
     expect(stored.map((e) => e.at)).toEqual(Array.from({ length: 50 }, (_, i) => 52 - i));
     expect(fakes.storage.get(USER_KEY)).toBe(user);
@@ -57,7 +60,7 @@ describe('the stored recent activity', () => {
   ])('drops %s and goes on', async (_, text, kept) => {
     const { services, fakes } = await createTestApp({ [RECENT_ACTIVITY_KEY]: text });
     expect(readRecentActivity(services.store).map((e) => e.at)).toEqual([...kept].reverse());
-    recordActivity(services.store, entry({ at: 9 }));
+    recordActivity(services.store, entry({ at: 9 }), quiet);
     expect(readRecentActivity(services.store).map((e) => e.at)).toEqual([9, ...[...kept].reverse()]);
     // What could not be read is gone from storage too.
     expect(JSON.parse(fakes.storage.get(RECENT_ACTIVITY_KEY) ?? '')).toHaveLength(kept.length + 1);
@@ -72,7 +75,7 @@ describe('the stored recent activity', () => {
 
   it('is emptied by clearing', async () => {
     const { services } = await createTestApp();
-    recordActivity(services.store, entry());
+    recordActivity(services.store, entry(), quiet);
     clearRecentActivity(services.store);
     expect(readRecentActivity(services.store)).toEqual([]);
   });
@@ -197,5 +200,44 @@ describe('the open-locker screens record how each transaction ended', () => {
     s.model.leave();
     await vi.advanceTimersByTimeAsync(400_000);
     expect(readRecentActivity(s.app.services.store)).toEqual([]);
+  });
+});
+
+describe('an entry the phone cannot store', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const closed = { status: 200, message: [{ 'Door Status': 'Closed', Occupied: 0 }] };
+
+  /** Runs a package retrieval of `locker` on `app` until its door has closed. */
+  async function retrieve(app: Awaited<ReturnType<typeof appWithVerifiedUser>>, locker: number) {
+    app.fakes.http.autoReply = (request) =>
+      new URL(request.url).pathname === '/api/status' ? { body: closed } : undefined;
+    app.services.state.data = { lockerName: BANK, lockerNo: locker, mainFeature: 'Package Retrieval' };
+    app.services.state.baseObject = [];
+    new OpenLockerModel(app.services, OPEN_LOCKER_SCREENS['pr-locker-info']).enter();
+    await vi.advanceTimersByTimeAsync(18_000);
+  }
+  const lockers = (entries: ActivityEntry[]) => entries.map((e) => e.locker);
+
+  it('is kept, told once, and written with the next change once the storage takes it again', async () => {
+    const app = await appWithVerifiedUser();
+    app.fakes.storageFull = true;
+    await retrieve(app, 7);
+    expect(lockers(readRecentActivity(app.services.store))).toEqual([7]);
+    expect(app.fakes.storage.has(RECENT_ACTIVITY_KEY)).toBe(false);
+    expect(app.fakes.dialogs.alerts).toEqual([
+      'This phone could not save the transaction in Recent activity. Its storage may be full.',
+    ]);
+    await retrieve(app, 8);
+    expect(app.fakes.dialogs.alerts).toHaveLength(1);
+    app.fakes.storageFull = false;
+    await retrieve(app, 9);
+    expect(lockers(JSON.parse(app.fakes.storage.get(RECENT_ACTIVITY_KEY) ?? '[]'))).toEqual([9, 8, 7]);
+    expect(app.fakes.dialogs.alerts).toHaveLength(1);
   });
 });

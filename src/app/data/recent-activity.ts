@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { LockerNumber } from './capability';
 import type { LocalStore } from './local-store';
 import { RECENT_ACTIVITY_KEY } from './stored-keys';
@@ -70,10 +71,27 @@ export function readRecentActivity(store: LocalStore): ActivityEntry[] {
   return stored.flatMap((value) => readEntry(value) ?? []).sort((a, b) => b.at - a.at);
 }
 
-/** Puts an entry in front, keeping the latest ones; what could not be read goes at the same time. */
-export function recordActivity(store: LocalStore, entry: ActivityEntry): void {
+/** What the user is told when the phone could not store an entry. */
+export const activityNotSaved = () =>
+  msg('This phone could not save the transaction in Recent activity. Its storage may be full.');
+
+/** The stores whose user has been told, in this run, that an entry could not be stored. */
+const told = new WeakSet<LocalStore>();
+
+/**
+ * Puts an entry in front, keeping the latest ones; what could not be read goes at the same time.
+ * When the phone refuses to store the list (its storage full), the entry stays listed all the
+ * same and goes with the next write; the user is told (`tell`) the first time only.
+ */
+export async function recordActivity(
+  store: LocalStore,
+  entry: ActivityEntry,
+  tell: (text: string) => void,
+): Promise<void> {
   const entries = [entry, ...readRecentActivity(store)].slice(0, RECENT_ACTIVITY_LIMIT);
-  store.setItem(RECENT_ACTIVITY_KEY, JSON.stringify(entries.map(readEntry)));
+  if ((await store.setItem(RECENT_ACTIVITY_KEY, JSON.stringify(entries.map(readEntry)))) || told.has(store)) return;
+  told.add(store);
+  tell(activityNotSaved());
 }
 
 export function clearRecentActivity(store: LocalStore): void {

@@ -7,7 +7,6 @@ import { settle } from '../../testing/fake-platform';
 import { appWithVerifiedUser } from '../../testing/fixtures';
 import { NOTIFICATION_REFUSAL_KEY } from '../data/stored-keys';
 import { DOOR_REMINDER_TITLE } from './door-reminder';
-import { REMINDER_REASON, REMINDER_REASON_BUTTONS, REMINDER_REASON_TITLE } from './notification-permission';
 import { DOOR_REMINDER_ID } from './stale-reminder';
 
 const BANK = 'zorim-0042';
@@ -119,29 +118,34 @@ describe('asking whether the app may notify', () => {
     vi.useRealTimers();
   });
 
-  const REASON = { title: REMINDER_REASON_TITLE, message: REMINDER_REASON, buttonLabels: REMINDER_REASON_BUTTONS };
+  /** The package-retrieval screen entered with the phone's permission `permission`. */
+  async function enterAsked(permission: 'ask' | 'denied', stored: Record<string, string> = {}) {
+    const app = await appWithVerifiedUser();
+    for (const [key, value] of Object.entries(stored)) app.services.store.setItem(key, value);
+    app.fakes.notifications.permissionState = permission;
+    app.services.state.data = { lockerName: BANK, lockerNo: 12, mainFeature: 'Package Retrieval' };
+    const model = new OpenLockerModel(app.services, OPEN_LOCKER_SCREENS['pr-locker-info']);
+    model.enter();
+    await settle();
+    return { ...app, model };
+  }
 
   it.each([
-    // [the phone's permission, the answer to the reason (2: Continue), the system's answer, scheduled, refusal stored]
-    ['not asked yet, the user allows it', 'ask', 2, 'granted', true, null],
-    ['not asked yet, the user says no to the system', 'ask', 2, 'denied', false, 'refused'],
-    ['not asked yet, "Not now" after the reason: the system is not asked', 'ask', 1, undefined, false, 'refused'],
-  ] as const)('%s', async (_, permission, reasonAnswer, systemAnswer, scheduled, stored) => {
-    const app = await appWithVerifiedUser();
-    const { notifications, dialogs } = app.fakes;
-    notifications.permissionState = permission;
+    // [the answer to the reason (true: Continue), the system's answer, scheduled, refusal stored]
+    ['not asked yet, the user allows it', true, 'granted', true, null],
+    ['not asked yet, the user says no to the system', true, 'denied', false, 'refused'],
+    ['not asked yet, "Not now" after the reason: the system is not asked', false, undefined, false, 'refused'],
+  ] as const)('%s', async (_, goOn, systemAnswer, scheduled, stored) => {
+    const s = await enterAsked('ask');
+    const { notifications } = s.fakes;
     if (systemAnswer) notifications.answer = systemAnswer;
-    app.services.state.data = { lockerName: BANK, lockerNo: 12, mainFeature: 'Package Retrieval' };
-    new OpenLockerModel(app.services, OPEN_LOCKER_SCREENS['pr-locker-info']).enter();
+    // The app's own reason comes first, on the screen; the system's question only after it.
+    expect([s.model.asksAboutReminders, notifications.requests]).toEqual([true, 0]);
+    s.model.answerAboutReminders(goOn);
     await settle();
-    // The reason comes first; the system's question only after it.
-    expect(dialogs.nativeConfirms.map((c) => c.options)).toEqual([REASON]);
-    expect(notifications.requests).toBe(0);
-    dialogs.nativeConfirms[0].press(reasonAnswer);
-    await settle();
-    expect(notifications.requests).toBe(systemAnswer ? 1 : 0);
+    expect([s.model.asksAboutReminders, notifications.requests]).toEqual([false, systemAnswer ? 1 : 0]);
     expect(notifications.scheduled.size).toBe(scheduled ? 1 : 0);
-    expect(app.services.store.getItem(NOTIFICATION_REFUSAL_KEY)).toBe(stored);
+    expect(s.services.store.getItem(NOTIFICATION_REFUSAL_KEY)).toBe(stored);
   });
 
   it.each([
@@ -149,33 +153,48 @@ describe('asking whether the app may notify', () => {
     ['a permission the phone denies', 'denied', {}],
   ] as const)('with %s, asks nothing at any locker and schedules nothing', async (_, permission, stored) => {
     for (let locker = 0; locker < 2; locker++) {
-      const app = await appWithVerifiedUser();
-      for (const [key, value] of Object.entries(stored)) app.services.store.setItem(key, value);
-      app.fakes.notifications.permissionState = permission;
-      app.services.state.data = { lockerName: BANK, lockerNo: 12, mainFeature: 'Package Retrieval' };
-      new OpenLockerModel(app.services, OPEN_LOCKER_SCREENS['pr-locker-info']).enter();
-      await settle();
-      expect([app.fakes.dialogs.nativeConfirms.length, app.fakes.notifications.requests]).toEqual([0, 0]);
-      expect(app.fakes.notifications.scheduled.size).toBe(0);
-      expect(app.services.store.getItem(NOTIFICATION_REFUSAL_KEY)).toBe('refused');
+      const s = await enterAsked(permission, stored);
+      expect([s.model.asksAboutReminders, s.fakes.notifications.requests]).toEqual([false, 0]);
+      expect(s.fakes.notifications.scheduled.size).toBe(0);
+      expect(s.services.store.getItem(NOTIFICATION_REFUSAL_KEY)).toBe('refused');
     }
   });
 
   it('takes a permission given later in the phone settings, despite the refusal stored', async () => {
     const s = await openLocker({ [NOTIFICATION_REFUSAL_KEY]: 'refused' });
-    expect([s.fakes.dialogs.nativeConfirms.length, s.reminder.scheduled.size]).toEqual([0, 1]);
+    expect([s.model.asksAboutReminders, s.reminder.scheduled.size]).toEqual([false, 1]);
   });
 
-  it('schedules nothing when the watch has ended while the user read the reason', async () => {
-    const app = await appWithVerifiedUser();
-    app.fakes.notifications.permissionState = 'ask';
-    app.services.state.data = { lockerName: BANK, lockerNo: 12, mainFeature: 'Package Retrieval' };
-    const model = new OpenLockerModel(app.services, OPEN_LOCKER_SCREENS['pr-locker-info']);
-    model.enter();
-    await settle();
-    model.leave();
-    app.fakes.dialogs.nativeConfirms[0].press(2);
-    await settle();
-    expect(app.fakes.notifications.calls).toEqual([]);
-  });
+  type Asked = Awaited<ReturnType<typeof enterAsked>>;
+  it.each<[string, (s: Asked) => Promise<void>]>([
+    ['the screen is left', async (s) => s.model.leave()],
+    [
+      'the door closes',
+      async (s) => {
+        s.fakes.http.autoReply = (request) =>
+          new URL(request.url).pathname === '/api/status' ? { body: CLOSED } : undefined;
+        await vi.advanceTimersByTimeAsync(18_000);
+      },
+    ],
+    [
+      'the time limit',
+      async () => {
+        await vi.advanceTimersByTimeAsync(310_000);
+      },
+    ],
+  ])(
+    'withdraws the question when the watch ends (%s): nothing asked or stored, asked again next time',
+    async (_, end) => {
+      const s = await enterAsked('ask');
+      expect(s.model.asksAboutReminders).toBe(true);
+      await end(s);
+      expect(s.model.watching).toBe(false);
+      expect(s.model.asksAboutReminders).toBe(false);
+      // A late tap on what was drawn changes nothing.
+      s.model.answerAboutReminders(true);
+      await settle();
+      expect([s.fakes.notifications.requests, s.fakes.notifications.calls]).toEqual([0, []]);
+      expect(s.services.store.getItem(NOTIFICATION_REFUSAL_KEY)).toBeNull();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import type { Platform } from '../../platform/ports';
 import type { LockerNumber } from '../data/capability';
 import type { LocalStore } from '../data/local-store';
 import { keepInAppLanguage } from '../i18n/language';
-import { mayNotify } from './notification-permission';
+import { mayNotify, type ReasonAnswer } from './notification-permission';
 import { DOOR_REMINDER_ID } from './stale-reminder';
 
 /** How long after the watch starts an open door is worth a reminder. */
@@ -17,13 +17,14 @@ export function doorReminderText(lockerNumber: LockerNumber, bank: string): stri
   return msg(str`Locker ${lockerNumber} at ${bank} is still open. Please close it.`);
 }
 
-export type DoorReminderPorts = Pick<Platform, 'notifications' | 'dialogs' | 'lifecycle' | 'clock' | 'haptics' | 'log'>;
+export type DoorReminderPorts = Pick<Platform, 'notifications' | 'lifecycle' | 'clock' | 'haptics' | 'log'>;
 
 /**
  * Reminds the user of a door left open, a minute after the watch started. The notification is
  * handed to the phone at the start, since by that moment the phone may have suspended the app's
  * script, and the phone shows it only while the app is in the background; in front, the page
- * shows the reminder itself, with a haptic tick. Whatever ends the watch withdraws it.
+ * shows the reminder itself, with a haptic tick. Whatever ends the watch withdraws it, and the
+ * app's own question whether it may notify, when that is still waiting for an answer.
  */
 export class DoorReminder {
   /** The moment has come with the door still open: the page shows the reminder. */
@@ -31,6 +32,7 @@ export class DoorReminder {
   private running = false;
   private timer: unknown;
   private handedOver = false;
+  private answerReason: ((answer: ReasonAnswer) => void) | undefined;
 
   constructor(
     private readonly ports: DoorReminderPorts,
@@ -41,6 +43,16 @@ export class DoorReminder {
 
   get text(): string {
     return doorReminderText(this.lockerNumber, this.bank);
+  }
+
+  /** The app's own question, why it would notify, waits for the user's answer. */
+  get asking(): boolean {
+    return this.answerReason !== undefined;
+  }
+
+  /** The answer to the app's own question: go on to the system's question (true), or not now. */
+  answer(goOn: boolean): void {
+    this.settleReason(goOn);
   }
 
   start(): void {
@@ -57,6 +69,8 @@ export class DoorReminder {
     this.running = false;
     this.due = false;
     this.ports.clock.clearTimeout(this.timer);
+    // Nothing asks about a watch that is over.
+    this.settleReason(undefined);
     if (this.handedOver) this.ports.notifications.cancel(DOOR_REMINDER_ID).catch(this.logFailure('Withdrawing'));
     this.handedOver = false;
   }
@@ -68,13 +82,27 @@ export class DoorReminder {
   }
 
   private async handOver(at: number): Promise<void> {
-    const allowed = await mayNotify(this.ports, this.store);
+    const allowed = await mayNotify(this.ports, this.store, () => this.askReason());
     // The watch may have ended while the user was being asked, or the moment passed.
     if (!allowed || !this.running || at <= this.ports.clock.now()) return;
     this.handedOver = true;
     await this.ports.notifications
       .schedule({ id: DOOR_REMINDER_ID, title: DOOR_REMINDER_TITLE, body: this.text, at })
       .catch(this.logFailure('Scheduling'));
+  }
+
+  private askReason(): Promise<ReasonAnswer> {
+    // The watch may have ended while the permission was read.
+    if (!this.running) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.answerReason = resolve;
+    });
+  }
+
+  private settleReason(answer: ReasonAnswer): void {
+    const settle = this.answerReason;
+    this.answerReason = undefined;
+    settle?.(answer);
   }
 
   private logFailure(what: string) {

@@ -13,6 +13,7 @@ import { defineIonic } from '../../app/foundation/ionic';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { type LeadOnModel, leadOn } from '../../layout/lead-on';
+import { customerServiceNumber } from '../shared/ui/customer-service';
 import './help.css';
 
 defineIonic(
@@ -49,7 +50,7 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
           <ion-card-content class="help-lines">
             <p>${msg('Having trouble?')}</p>
             <p>${msg('Call Customer Service')}</p>
-            <p><a href="tel:18771231234">1-877-123-1234</a></p>
+            <p>${customerServiceNumber()}</p>
           </ion-card-content>
         </ion-card>
       </ion-content>`;

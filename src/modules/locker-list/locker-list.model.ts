@@ -41,7 +41,13 @@ export class LockerListModel implements ScreenModel {
       const lockers = record && lockersAt(record, bank);
       const index = lockers?.indexOf(lockerNumber) ?? -1;
       if (index >= 0) lockers?.splice(index, 1);
-      const handOver: OpenedLockerHandOver = { lockerName: bank, lockerNo: lockerNumber, mainFeature: feature };
+      const handOver: OpenedLockerHandOver = {
+        lockerName: bank,
+        lockerNo: lockerNumber,
+        mainFeature: feature,
+        // Every locker of the list opens as a pick-up.
+        openRequest: request.form,
+      };
       state.data = handOver;
       const prefix = featureRouting(feature);
       if (prefix) router.navigate(pathWithValue(prefix, lockerNumber));

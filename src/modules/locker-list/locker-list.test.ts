@@ -72,7 +72,12 @@ describe('the pending locker list', () => {
     await settle();
     expect(lockersOf(s.list)).toEqual([[3, 8], undefined, [9, 5], [5], [4], [21]]);
     expect(s.model.groups[1].lockers).toEqual([9, 5]);
-    expect(s.services.state.data).toEqual({ lockerName: BANK, lockerNo: 5, mainFeature: 'Day Storage' });
+    expect(s.services.state.data).toEqual({
+      lockerName: BANK,
+      lockerNo: 5,
+      mainFeature: 'Day Storage',
+      openRequest: 'pickup',
+    });
     expect(s.paths).toEqual(['/dashboard/day-storage/ds-pr-locker-info/:5']);
   });
 

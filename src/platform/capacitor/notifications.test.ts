@@ -138,3 +138,45 @@ describe('notifications on the phone', () => {
     expect(log).toEqual(['Scheduling a notification failed: Error: no exact alarms']);
   });
 });
+
+describe('a withdrawal on Android while the exact-alarm setting is still being read', () => {
+  /** The setting's answer, held until the test lets it come. */
+  function slowSetting() {
+    let answer: () => void = () => {};
+    plugin.checkExactNotificationSetting.mockReturnValue(
+      new Promise((resolve) => {
+        answer = () => resolve({ exact_alarm: 'granted' });
+      }),
+    );
+    return () => answer();
+  }
+
+  it('wins: a notification withdrawn before the setting answers is never scheduled', async () => {
+    const answerSetting = slowSetting();
+    inFront = false;
+    const notifications = adapter('android');
+    const scheduling = notifications.schedule(REMINDER);
+    await notifications.cancel(REMINDER.id);
+    answerSetting();
+    await scheduling;
+    await settle();
+    expect(calls()).toEqual(['cancel 7']);
+  });
+
+  it('wins when the app comes back to the front before the setting answers', async () => {
+    const notifications = adapter('android');
+    await notifications.schedule(REMINDER);
+    const answerSetting = slowSetting();
+    moveTo(false);
+    moveTo(true);
+    await settle();
+    answerSetting();
+    await settle();
+    expect(calls()).toEqual(['cancel 7']);
+    // Held still: it goes to the phone the next time the app leaves the front.
+    plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'granted' });
+    moveTo(false);
+    await settle();
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+});

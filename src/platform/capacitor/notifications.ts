@@ -33,6 +33,8 @@ export function createCapacitorNotifications(
     // settings in the middle of a transaction. An inexact one may come some seconds late.
     const exact =
       platform === 'android' && (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+    // Withdrawn, or the app back in front, while the setting was read: the withdrawal wins.
+    if (platform === 'android' && (held.get(notification.id) !== notification || foreground.inForeground())) return;
     await LocalNotifications.schedule({
       notifications: [
         {

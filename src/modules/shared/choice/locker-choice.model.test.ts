@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { OpenRequestForm } from '../../../app/api/doors';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../../app/api/http.service';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { type FakeHttp, settle } from '../../../testing/fake-platform';
@@ -42,6 +43,7 @@ describe('the locker choice of package retrieval', () => {
       lockerName: 'zorim-0042',
       lockerNo: 12,
       mainFeature: 'Package Retrieval',
+      openRequest: 'pickup',
       lockers: [12, 15],
     });
     expect((s.services.state.data as { lockers: unknown }).lockers).toBe(s.lockers);
@@ -166,62 +168,71 @@ const handOvers: Record<
 };
 
 describe('the locker choices of the other flows', () => {
-  const rows: [Exclude<LockerChoiceScreenName, 'pr-locker-list'>, string, string[], string, string][] = [
+  // The form of the open request, which the open-locker screen sends again, is handed over with the locker.
+  const rows: [Exclude<LockerChoiceScreenName, 'pr-locker-list'>, string, string[], string, string, OpenRequestForm][] =
     [
-      'ds-pr-locker-list',
-      `Retrieval - ${BANK}`,
-      ['lockerid', 'number', 'emailAddress', 'token'],
-      '/dashboard/day-storage/ds-pr-locker-info/:4',
-      'Day Storage',
-    ],
-    [
-      'le-pdo-locker-list',
-      `Drop Off - ${BANK}`,
-      ['lockerid', 'emailAddress', 'token', 'number'],
-      '/dashboard/laptop-exchange/le-pdo-locker-info/:1',
-      'Laptop Exchange',
-    ],
-    [
-      'le-pr-locker-list',
-      `Retrieval - ${BANK}`,
-      ['lockerid', 'emailAddress', 'type', 'token', 'number'],
-      '/dashboard/laptop-exchange/le-pr-locker-info/:4',
-      'Laptop Exchange',
-    ],
-    [
-      'al-locker-list',
-      BANK,
-      ['lockerid', 'emailAddress', 'type', 'token', 'number'],
-      '/dashboard/assigned-locker/al-locker-info/:1',
-      'Assigned Locker',
-    ],
-  ];
+      [
+        'ds-pr-locker-list',
+        `Retrieval - ${BANK}`,
+        ['lockerid', 'number', 'emailAddress', 'token'],
+        '/dashboard/day-storage/ds-pr-locker-info/:4',
+        'Day Storage',
+        'number first',
+      ],
+      [
+        'le-pdo-locker-list',
+        `Drop Off - ${BANK}`,
+        ['lockerid', 'emailAddress', 'token', 'number'],
+        '/dashboard/laptop-exchange/le-pdo-locker-info/:1',
+        'Laptop Exchange',
+        'without type',
+      ],
+      [
+        'le-pr-locker-list',
+        `Retrieval - ${BANK}`,
+        ['lockerid', 'emailAddress', 'type', 'token', 'number'],
+        '/dashboard/laptop-exchange/le-pr-locker-info/:4',
+        'Laptop Exchange',
+        'pickup',
+      ],
+      [
+        'al-locker-list',
+        BANK,
+        ['lockerid', 'emailAddress', 'type', 'token', 'number'],
+        '/dashboard/assigned-locker/al-locker-info/:1',
+        'Assigned Locker',
+        'pickup',
+      ],
+    ];
 
-  it.each(rows)('%s: title %j, open request with %j, then %s', async (name, title, params, path, feature) => {
-    const handOver = handOvers[name]([3, 4]);
-    const s = await app(handOver);
-    const model = lockerChoice(s.services, name);
-    model.enter();
-    expect([model.title, model.lockers]).toEqual([title, [3, 4]]);
-    model.onLockerSelect(4, 1);
-    await settle();
-    const request = s.fakes.http.last();
-    expect(request.json).toEqual({});
-    const query = new URL(request.request.url).searchParams;
-    expect([...query.keys()]).toEqual(params);
-    expect([query.get('lockerid'), query.get('number'), query.get('type')]).toEqual([
-      BANK,
-      '4',
-      params.includes('type') ? 'pickup' : null,
-    ]);
-    expect(model.opening).toBe(4);
-    request.respond({ status: 400, message: 'refused' });
-    await settle();
-    expect(model.opening).toBeUndefined();
-    expect(handOver.lockers).toEqual([3]);
-    expect(s.services.state.data).toEqual({ lockerName: BANK, lockerNo: 4, mainFeature: feature });
-    expect(s.paths).toEqual([path]);
-  });
+  it.each(rows)(
+    '%s: title %j, open request with %j, then %s',
+    async (name, title, params, path, feature, openRequest) => {
+      const handOver = handOvers[name]([3, 4]);
+      const s = await app(handOver);
+      const model = lockerChoice(s.services, name);
+      model.enter();
+      expect([model.title, model.lockers]).toEqual([title, [3, 4]]);
+      model.onLockerSelect(4, 1);
+      await settle();
+      const request = s.fakes.http.last();
+      expect(request.json).toEqual({});
+      const query = new URL(request.request.url).searchParams;
+      expect([...query.keys()]).toEqual(params);
+      expect([query.get('lockerid'), query.get('number'), query.get('type')]).toEqual([
+        BANK,
+        '4',
+        params.includes('type') ? 'pickup' : null,
+      ]);
+      expect(model.opening).toBe(4);
+      request.respond({ status: 400, message: 'refused' });
+      await settle();
+      expect(model.opening).toBeUndefined();
+      expect(handOver.lockers).toEqual([3]);
+      expect(s.services.state.data).toEqual({ lockerName: BANK, lockerNo: 4, mainFeature: feature, openRequest });
+      expect(s.paths).toEqual([path]);
+    },
+  );
 
   it.each([
     ['ds-pr-locker-list', 'dayStorageReterivalLockerBank', '/dashboard/day-storage', 'dayStorageTransition'],

@@ -55,6 +55,7 @@ export class LockerChoiceModel implements ScreenModel {
         lockerName: bank,
         lockerNo: lockerNumber,
         mainFeature: feature,
+        openRequest: request.form,
         ...(screen.next.handsOverLockers ? { lockers } : {}),
       };
       state.data = handOver;

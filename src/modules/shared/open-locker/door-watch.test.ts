@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DoorReading } from '../../../app/api/doors';
 import { realClock, settle } from '../../../testing/fake-platform';
 import { DoorWatch } from './door-watch';
 
@@ -12,9 +13,9 @@ function watch(answer?: (index: number) => boolean) {
   const ends: string[] = [];
   const doorWatch = new DoorWatch(QUIET_PHONE, {
     poll: () =>
-      new Promise<boolean>((resolve) => {
-        polls.push({ at: Date.now() - began, answer: resolve });
-        if (answer) resolve(answer(polls.length - 1));
+      new Promise<DoorReading>((resolve) => {
+        polls.push({ at: Date.now() - began, answer: (done) => resolve({ done }) });
+        if (answer) resolve({ done: answer(polls.length - 1) });
       }),
     closed: () => ends.push(`closed at ${Date.now() - began}`),
     timeLimit: () => ends.push(`limit at ${Date.now() - began}`),
@@ -22,14 +23,14 @@ function watch(answer?: (index: number) => boolean) {
   return { doorWatch, polls, ends, times: () => polls.map((p) => p.at) };
 }
 
-describe('the door watch', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
+describe('the door watch', () => {
   it('polls first 18 s after the start, then every 10 s', async () => {
     const w = watch(() => false);
     w.doorWatch.start();
@@ -144,5 +145,51 @@ describe('the door watch', () => {
     await vi.advanceTimersByTimeAsync(400_000);
     expect(w.polls).toHaveLength(1);
     expect(w.ends).toEqual([]);
+  });
+});
+
+describe('a check of the door asked for by the user', () => {
+  it('polls at once and leaves the timed polls where they were; a closed answer ends the watch at once', async () => {
+    const w = watch();
+    w.doorWatch.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    void w.doorWatch.checkNow();
+    w.polls[0].answer(false);
+    await vi.advanceTimersByTimeAsync(18_000);
+    void w.doorWatch.checkNow();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(w.times()).toEqual([5_000, 18_000, 23_000, 28_000]);
+    w.polls[2].answer(true);
+    await settle();
+    expect(w.ends).toEqual(['closed at 28000']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(w.polls).toHaveLength(4);
+  });
+
+  it('one at a time: a check while one is out sends nothing; once answered, the next goes', async () => {
+    const w = watch();
+    w.doorWatch.start();
+    void w.doorWatch.checkNow();
+    void w.doorWatch.checkNow();
+    expect([w.polls.length, w.doorWatch.checkRunning]).toEqual([1, true]);
+    w.polls[0].answer(false);
+    await settle();
+    expect([w.doorWatch.checkRunning, w.ends]).toEqual([false, []]);
+    void w.doorWatch.checkNow();
+    expect(w.polls).toHaveLength(2);
+  });
+
+  it('a "not closed" past the limit leaves the end to the next tick; before the start and after the end, none is sent', async () => {
+    const w = watch(() => false);
+    void w.doorWatch.checkNow();
+    expect(w.polls).toEqual([]);
+    w.doorWatch.start();
+    await vi.advanceTimersByTimeAsync(305_000);
+    await w.doorWatch.checkNow();
+    expect([w.polls.length, w.ends]).toEqual([30, []]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(w.ends).toEqual(['limit at 308000']);
+    void w.doorWatch.checkNow();
+    expect(w.polls).toHaveLength(31);
   });
 });

@@ -1,3 +1,4 @@
+import type { DoorReading } from '../../../app/api/doors';
 import type { Platform } from '../../../platform/ports';
 
 /** What the watch needs of the phone: timers, the screen kept on, and the tick at the end. */
@@ -9,8 +10,10 @@ export const POLL_INTERVAL_MS = 10_000;
 export const WATCH_LIMIT_MS = 300_000;
 
 export interface DoorWatchHandlers {
-  /** One poll of the door: resolves with whether it counts as closed (failures answer no). */
-  poll(): Promise<boolean>;
+  /** One poll of the door: resolves with its reading, or undefined when no reply came. */
+  poll(): Promise<DoorReading | undefined>;
+  /** Each answer that reaches the running watch, before it is acted on. */
+  read?(reading: DoorReading | undefined): void;
   closed(): void;
   timeLimit(): void;
 }
@@ -34,10 +37,12 @@ interface Poller {
  * later start takes over the polling when its own first delay ends, and each poll measures
  * the limit from the start whose timer sent it. While it runs the screen stays on, since the
  * user is busy at the locker rather than with the phone; a closed door gets a haptic tick.
+ * A check on demand (`checkNow`) is one poll more, outside the timers' cadence.
  */
 export class DoorWatch {
   private ended = false;
   private watching = false;
+  private checking = false;
   private poller: Poller | undefined;
   private readonly delays = new Set<unknown>();
 
@@ -50,6 +55,11 @@ export class DoorWatch {
   /** From a start until the watch ends or is stopped. */
   get running(): boolean {
     return this.watching;
+  }
+
+  /** A check asked for by the user is under way. */
+  get checkRunning(): boolean {
+    return this.checking;
   }
 
   private get clock() {
@@ -87,15 +97,32 @@ export class DoorWatch {
     this.watching = false;
   }
 
+  /**
+   * Polls at once, one check at a time, while the watch runs. A closed door ends the watch as at
+   * a tick; any other answer leaves it, and the timers, as they were: the limit is the ticks' to test.
+   */
+  async checkNow(): Promise<void> {
+    if (!this.watching || this.checking) return;
+    this.checking = true;
+    const reading = await this.handlers.poll();
+    this.checking = false;
+    this.answered(reading);
+  }
+
   private async tick(poller: Poller): Promise<void> {
-    const closed = await this.handlers.poll();
+    this.answered(await this.handlers.poll(), poller);
+  }
+
+  /** Every answer, of a tick (`poller`) or of a check, is taken here. */
+  private answered(reading: DoorReading | undefined, poller?: Poller): void {
     // Ended, or stopped with the screen left: late answers change nothing.
     if (this.ended || !this.watching) return;
-    if (closed) {
+    this.handlers.read?.(reading);
+    if (reading?.done) {
       this.ports.haptics.tick();
       this.end();
       this.handlers.closed();
-    } else if (this.clock.now() - poller.startedAt > WATCH_LIMIT_MS) {
+    } else if (poller && this.clock.now() - poller.startedAt > WATCH_LIMIT_MS) {
       this.end();
       this.handlers.timeLimit();
     }

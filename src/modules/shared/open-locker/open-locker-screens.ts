@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import type { Occupancy } from '../../../app/api/doors';
+import type { Occupancy, OpenRequestForm } from '../../../app/api/doors';
 import { lockerNumberFromText } from '../../../app/api/reservations';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { ActivityKind } from '../../../app/data/recent-activity';
@@ -12,6 +12,8 @@ export interface OpenedLockerHandOver {
   /** The number as the service listed it. */
   lockerNo: LockerNumber;
   mainFeature: string;
+  /** The form of the request that opened it, for the screen to send it again. */
+  openRequest: OpenRequestForm;
   /** The bank's list the locker was taken from, when the list hands it on. */
   lockers?: LockerNumber[];
 }
@@ -46,12 +48,22 @@ interface FoundInputs {
   /** The member holding the feature's name (the name itself, or the record that has it). */
   featureHolder: unknown;
   feature: unknown;
+  /** How the locker was opened, when an open request did it (not a reservation). */
+  openRequest?: OpenRequestForm;
 }
+
+const OPEN_REQUEST_FORMS: Readonly<Record<OpenRequestForm, true>> = {
+  pickup: true,
+  'without type': true,
+  'number first': true,
+};
+const openRequestForm = (form: unknown): OpenRequestForm | undefined =>
+  typeof form === 'string' && Object.hasOwn(OPEN_REQUEST_FORMS, form) ? (form as OpenRequestForm) : undefined;
 
 const listedNumber = (number: unknown): LockerNumber | undefined =>
   typeof number === 'string' || typeof number === 'number' ? number : undefined;
 
-/** The screens a list opened: the listed number and `mainFeature`. */
+/** The screens a list opened: the listed number, `mainFeature` and the open request's form. */
 function openedLocker(data: unknown): FoundInputs {
   const record: Received<OpenedLockerHandOver> = received(data);
   const { lockerName, lockerNo, mainFeature } = record;
@@ -61,6 +73,7 @@ function openedLocker(data: unknown): FoundInputs {
     lockerNumber: listedNumber(lockerNo),
     featureHolder: mainFeature,
     feature: mainFeature,
+    openRequest: openRequestForm(record.openRequest),
   };
 }
 
@@ -98,8 +111,11 @@ export interface OpenLockerScreen {
   expectedOccupancy: Occupancy;
   /** Put before the bank name in the toolbar title, if anything. */
   titlePrefix?: ShownText;
-  /** At the time limit: the thank-you view before the dashboard, or the open view stays. */
-  atTimeLimit: 'thank-you' | 'open view';
+  /**
+   * At the time limit, before the dashboard: the notice that the transaction was not confirmed
+   * (never the thanks: nothing says it was done), or the open view stays.
+   */
+  atTimeLimit: 'not confirmed' | 'open view';
   /** The thank-you line: a fixed text, or none to name the completed feature. */
   thankYouText?: ShownText;
   /** What the phone's recent activity calls the transaction. */
@@ -121,7 +137,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     reads: openedLocker,
     watchStart: 'on entry',
     expectedOccupancy: 0,
-    atTimeLimit: 'thank-you',
+    atTimeLimit: 'not confirmed',
     activity: 'package-retrieval',
   },
   'pdo-locker-info': {
@@ -131,7 +147,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     })),
     watchStart: 'on entry when complete',
     expectedOccupancy: 1,
-    atTimeLimit: 'thank-you',
+    atTimeLimit: 'not confirmed',
     activity: 'package-drop-off',
   },
   'ds-pdo-locker-info': {
@@ -139,7 +155,7 @@ export const OPEN_LOCKER_SCREENS: Readonly<Record<OpenLockerScreenName, OpenLock
     watchStart: 'on entry',
     expectedOccupancy: 1,
     titlePrefix: () => msg('Store - '),
-    atTimeLimit: 'thank-you',
+    atTimeLimit: 'not confirmed',
     activity: 'day-storage-store',
   },
   'ds-pr-locker-info': {
@@ -185,14 +201,17 @@ export interface OpenLockerInputs {
   feature: string;
   /** Every field the screen reads is there. */
   complete: boolean;
+  /** The form of the request that opened the locker; absent for a reserved one. */
+  openRequest?: OpenRequestForm;
 }
 
 export function readOpenLockerInputs(screen: OpenLockerScreen, data: unknown): OpenLockerInputs {
-  const { bank, number, lockerNumber, featureHolder, feature } = screen.reads(data);
+  const { bank, number, lockerNumber, featureHolder, feature, openRequest } = screen.reads(data);
   return {
     bank: asText(bank),
     lockerNumber,
     feature: asText(feature),
     complete: [bank, number, featureHolder].every(present),
+    openRequest,
   };
 }

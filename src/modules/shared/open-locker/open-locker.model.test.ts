@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OpenRequestForm } from '../../../app/api/doors';
 import { ERROR_ALERT, NO_INTERNET_ALERT } from '../../../app/api/http.service';
 import type { CapabilityRecord } from '../../../app/data/capability';
+import { readRecentActivity } from '../../../app/data/recent-activity';
 import { settle } from '../../../testing/fake-platform';
 import { appWithVerifiedUser, capabilityRecord, doorReply } from '../../../testing/fixtures';
 import { conversion, OpenLockerModel } from './open-locker.model';
@@ -84,13 +86,13 @@ describe('the open-locker screen of package retrieval', () => {
     expect(s.model.thankYou).toBe(closed);
   });
 
-  it('with the package left inside, polls until the tick of 308 s, thanks, and opens the dashboard 3 s later', async () => {
+  it('with the package left inside, polls until the tick of 308 s, says it is not confirmed, and opens the dashboard 3 s later', async () => {
     const s = await enter('pr-locker-info', PR_DATA, [parcels([15])], closedWith(1));
     await vi.advanceTimersByTimeAsync(307_999);
-    expect(s.model.thankYou).toBe(false);
+    expect(s.model.notConfirmed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.polls()).toHaveLength(30);
-    expect([s.model.thankYou, s.model.prompt]).toEqual([true, false]);
+    expect([s.model.notConfirmed, s.model.thankYou, s.model.prompt]).toEqual([true, false, false]);
     await vi.advanceTimersByTimeAsync(2_999);
     expect(s.paths).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -110,7 +112,7 @@ describe('the open-locker screen of package retrieval', () => {
       failure === 'http500' ? { body: 'no', status: 500 } : { body: { status: 404, message: 'No locker' } };
     await vi.advanceTimersByTimeAsync(308_000);
     expect(s.fakes.dialogs.alerts).toEqual(Array(30).fill(alerts).flat());
-    expect([s.model.thankYou, s.model.prompt]).toEqual([true, false]);
+    expect([s.model.notConfirmed, s.model.thankYou, s.model.prompt]).toEqual([true, false, false]);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(s.paths).toEqual(['/dashboard']);
   });
@@ -133,10 +135,10 @@ describe('the open-locker screen of package retrieval', () => {
     await vi.advanceTimersByTimeAsync(308_000);
     for (const poll of s.polls().slice(1)) poll.respond(closedWith(1));
     await settle();
-    expect([s.model.thankYou, s.model.prompt]).toEqual([true, false]);
+    expect([s.model.notConfirmed, s.model.prompt]).toEqual([true, false]);
     s.polls()[0].respond(closedWith(0));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(s.model.prompt).toBe(false);
+    expect([s.model.thankYou, s.model.prompt]).toEqual([false, false]);
     expect(s.paths).toEqual(['/dashboard']);
   });
 
@@ -358,23 +360,25 @@ describe('the seven open-locker screens', () => {
   );
 
   it.each(cases)(
-    '%s at the time limit, from entry: thank-you view shown %s',
-    async (name, data, _, occupancy, thanks) => {
+    '%s at the time limit, from entry: never thanks; the notice that it is not confirmed shown: %s',
+    async (name, data, _, occupancy, notice) => {
       const s = await enter(name, data, [parcels([])], closedWith(1 - occupancy));
       await vi.advanceTimersByTimeAsync(308_000);
-      expect(s.model.thankYou).toBe(thanks);
+      expect([s.model.notConfirmed, s.model.thankYou, s.model.ended]).toEqual([notice, false, notice]);
       await vi.advanceTimersByTimeAsync(3_000);
-      expect(s.paths).toEqual(['/dashboard']);
+      expect([s.model.prompt, s.paths]).toEqual([false, ['/dashboard']]);
+      // The phone's record keeps how the watch ended.
+      expect(readRecentActivity(s.services.store).map((entry) => entry.ended)).toEqual(['time limit']);
     },
   );
 
   it('with polls the service never answers, ends by the time limit and then sends nothing', async () => {
     const s = await enter('pr-locker-info', PR_DATA, [parcels([15])], null);
     await vi.advanceTimersByTimeAsync(307_999);
-    expect(s.model.thankYou).toBe(false);
+    expect(s.model.notConfirmed).toBe(false);
     // The poll of 278 s is given up at 308 s, the first answer past the limit.
     await vi.advanceTimersByTimeAsync(1);
-    expect([s.model.thankYou, s.model.prompt]).toEqual([true, false]);
+    expect([s.model.notConfirmed, s.model.prompt]).toEqual([true, false]);
     expect(s.fakes.dialogs.alerts).toEqual(Array(27).fill(ERROR_ALERT));
     const sent = s.polls().length;
     await vi.advanceTimersByTimeAsync(3_000);
@@ -416,4 +420,137 @@ describe('the seven open-locker screens', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([s.model.lockerNumber, s.polls()]).toEqual([undefined, []]);
   });
+});
+
+describe('at the locker when the door does not do what it should', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const opened = (openRequest: OpenRequestForm) => ({ ...PR_DATA, openRequest });
+  const reserved = { lockerName: BANK, lockerNumber: 'Locker - {12}', object: { Feature: 'Package Drop Off' } };
+  const open = doorReply('Open', 1);
+  const opens = (s: Awaited<ReturnType<typeof enter>>) => s.fakes.http.to('/api/open');
+
+  it('"Check the door now" polls at once and a closed door thanks at once; the timed polls keep their cadence', async () => {
+    const s = await enter('pr-locker-info', opened('pickup'), [parcels([])], null);
+    await vi.advanceTimersByTimeAsync(12_000);
+    s.model.checkNow();
+    s.model.checkNow();
+    await settle();
+    expect([s.polls().length, s.model.checking]).toEqual([1, true]);
+    s.polls()[0].respond(open);
+    await settle();
+    expect([s.model.checking, s.model.watching]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(s.polls()).toHaveLength(2);
+    s.polls()[1].respond(open);
+    await vi.advanceTimersByTimeAsync(4_000);
+    s.model.checkNow();
+    await settle();
+    s.polls()[2].respond(closedWith(0));
+    await settle();
+    expect([s.model.thankYou, s.model.watching]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.polls()).toHaveLength(3);
+    expect(s.paths).toEqual(['/dashboard']);
+  });
+
+  it('on ds-pr-locker-info, a check does nothing until the watch has started', async () => {
+    const s = await enter('ds-pr-locker-info', opened('number first'), [parcels([])], closedWith(0));
+    s.model.checkNow();
+    expect([s.model.watching, s.polls()]).toEqual([false, []]);
+    s.model.showThankyou();
+    s.model.checkNow();
+    await settle();
+    expect([s.polls().length, s.model.thankYou]).toEqual([1, true]);
+  });
+
+  it.each<[string, OpenLockerScreenName, unknown, unknown[], 'open again' | 'customer service' | 'nothing']>([
+    ['closed with the parcel inside, never open', 'pr-locker-info', opened('pickup'), [closedWith(1)], 'open again'],
+    ['read open, then closed with the parcel', 'pr-locker-info', opened('pickup'), [open, closedWith(1)], 'nothing'],
+    ['closed, then no reply', 'pr-locker-info', opened('pickup'), [closedWith(1), null], 'open again'],
+    ['no reply at all', 'pr-locker-info', opened('pickup'), [null, null], 'nothing'],
+    ['no door record', 'pr-locker-info', opened('pickup'), [{ status: 200, message: [] }], 'nothing'],
+    ['"closed" in lower case', 'pr-locker-info', opened('pickup'), [doorReply('closed', 1)], 'nothing'],
+    [
+      'a day-storage locker from the pending list',
+      'ds-pr-locker-info',
+      opened('pickup'),
+      [closedWith(1)],
+      'open again',
+    ],
+    ['a laptop drop-off closed empty', 'le-pdo-locker-info', opened('without type'), [closedWith(0)], 'open again'],
+    ['a reserved drop-off locker closed empty', 'pdo-locker-info', reserved, [closedWith(0)], 'customer service'],
+    [
+      'a reserved store locker closed empty',
+      'ds-pdo-locker-info',
+      { ...reserved, feature: 'Day Storage' },
+      [closedWith(0)],
+      'customer service',
+    ],
+    ['a reserved locker read open, then closed empty', 'pdo-locker-info', reserved, [open, closedWith(0)], 'nothing'],
+  ])('%s: %s offers %s', async (_, name, data, replies, offered) => {
+    const s = await enter(name, data, [parcels([])]);
+    s.model.showThankyou();
+    for (const reply of replies) {
+      // A reply of null stands for a poll that failed.
+      s.fakes.http.autoReply = (request) =>
+        new URL(request.url).pathname === '/api/status'
+          ? reply === null
+            ? { body: '', status: 500 }
+            : { body: reply }
+          : undefined;
+      await vi.advanceTimersByTimeAsync(s.polls().length === 0 ? 18_000 : 10_000);
+    }
+    expect(s.model.doorStillClosed).toBe(offered !== 'nothing');
+    expect([s.model.offersOpenAgain, s.model.offersCustomerService]).toEqual([
+      offered === 'open again',
+      offered === 'customer service',
+    ]);
+    s.model.openAgain();
+    await settle();
+    expect(opens(s)).toHaveLength(offered === 'open again' ? 1 : 0);
+  });
+
+  it.each<[OpenLockerScreenName, OpenRequestForm, string[]]>([
+    ['pr-locker-info', 'pickup', ['lockerid', 'emailAddress', 'type', 'token', 'number']],
+    ['ds-pr-locker-info', 'number first', ['lockerid', 'number', 'emailAddress', 'token']],
+    ['le-pdo-locker-info', 'without type', ['lockerid', 'emailAddress', 'token', 'number']],
+  ])(
+    '"Open again" on %s sends the open request as it was (%s), once per tap and one at a time',
+    async (name, form, keys) => {
+      const s = await enter(name, opened(form), [parcels([])], closedWith(name === 'le-pdo-locker-info' ? 0 : 1));
+      s.model.showThankyou();
+      await vi.advanceTimersByTimeAsync(18_000);
+      s.model.openAgain();
+      s.model.openAgain();
+      await settle();
+      const [request, ...more] = opens(s);
+      expect(more).toEqual([]);
+      const query = new URL(request.request.url).searchParams;
+      expect([request.request.method, [...query.keys()], query.get('lockerid'), query.get('number')]).toEqual([
+        'POST',
+        keys,
+        BANK,
+        '12',
+      ]);
+      // Hidden until a later reply reads the door closed and unopened again; the watch goes on.
+      expect([s.model.offersOpenAgain, s.model.watching]).toEqual([false, true]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(s.model.offersOpenAgain).toBe(true);
+      // Its request still out: a tap sends nothing more.
+      s.model.openAgain();
+      await settle();
+      expect(opens(s)).toHaveLength(1);
+      request.respond({ status: 200, message: 'Locker 12 opened' });
+      await settle();
+      s.model.openAgain();
+      await settle();
+      expect(opens(s)).toHaveLength(2);
+    },
+  );
 });

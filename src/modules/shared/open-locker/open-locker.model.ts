@@ -1,4 +1,4 @@
-import { readDoor } from '../../../app/api/doors';
+import { type DoorReading, type OpenRequestForm, readDoor } from '../../../app/api/doors';
 import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import { completedLine, FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
@@ -8,6 +8,7 @@ import { storedEmail } from '../../../app/data/user-record';
 import { DoorReminder } from '../../../app/reminders/door-reminder';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
+import { OneAtATime } from '../screen/one-at-a-time';
 import { DoorWatch } from './door-watch';
 import { type OpenLockerScreen, readOpenLockerInputs } from './open-locker-screens';
 
@@ -44,14 +45,25 @@ export class OpenLockerModel implements ScreenModel {
   lockerNumber: LockerNumber | undefined;
   /** The name of the completed feature. */
   feature = '';
-  /** The thank-you view replaces the open view once the watch has ended. */
+  /** The thank-you view replaces the open view once the door has closed. */
   thankYou = false;
+  /** At the time limit, on the screens that say so: the notice that nothing confirmed the transaction. */
+  notConfirmed = false;
+  /**
+   * The door reads closed without the expected occupancy, and no reply has read it open since
+   * the locker was last asked to open: its lock may not have released.
+   */
+  doorStillClosed = false;
   /** The pending prompt is shown. */
   prompt = false;
   pendingList: PendingFeature[] = [];
   private records: CapabilityRecord[] = [];
   private watch: DoorWatch | undefined;
   private reminder: DoorReminder | undefined;
+  /** How the locker was opened; undefined when a reservation opened it. */
+  private openRequest: OpenRequestForm | undefined;
+  private openedSinceAsked = false;
+  private readonly reopening = new OneAtATime();
 
   constructor(
     protected readonly services: ScreenServices,
@@ -76,9 +88,39 @@ export class OpenLockerModel implements ScreenModel {
     return this.watch?.running ?? false;
   }
 
-  /** The reminder of a door left open, once its moment has come while the watch runs. */
+  /** The reminder of a door left open, once its moment has come while the watch runs (and the door may be open). */
   get doorLeftOpen(): string | undefined {
-    return this.watching && this.reminder?.due ? this.reminder.text : undefined;
+    return this.watching && !this.doorStillClosed && this.reminder?.due ? this.reminder.text : undefined;
+  }
+
+  /** The app's own question whether it may notify, while it waits for an answer. */
+  get asksAboutReminders(): boolean {
+    return this.reminder?.asking ?? false;
+  }
+
+  /** "Continue" (true) or "Not now" of that question. */
+  answerAboutReminders(goOn: boolean): void {
+    this.reminder?.answer(goOn);
+  }
+
+  /** The view after the watch: the thanks or the notice. */
+  get ended(): boolean {
+    return this.thankYou || this.notConfirmed;
+  }
+
+  /** A check of the door asked for by the user is under way. */
+  get checking(): boolean {
+    return this.watch?.checkRunning ?? false;
+  }
+
+  /** A door still closed can be asked to open again: the screen opened it with an open request. */
+  get offersOpenAgain(): boolean {
+    return this.watching && this.doorStillClosed && this.openRequest !== undefined;
+  }
+
+  /** A reserved locker's door still closed: only customer service can help. */
+  get offersCustomerService(): boolean {
+    return this.watching && this.doorStillClosed && this.openRequest === undefined;
   }
 
   /** How a day-storage retrieval left the reservation; other screens have none. */
@@ -100,11 +142,13 @@ export class OpenLockerModel implements ScreenModel {
     const lockerNumber = inputs.lockerNumber;
     this.lockerNumber = lockerNumber;
     if (lockerNumber === undefined) return;
+    this.openRequest = inputs.openRequest;
     this.reminder = new DoorReminder(platform, store, lockerNumber, this.bank);
     this.watch = new DoorWatch(
       platform,
       {
-        poll: () => this.isdoorClosed(lockerNumber, this.bank),
+        poll: () => this.readTheDoor(lockerNumber, this.bank),
+        read: (reading) => this.doorRead(reading),
         closed: () => this.complete(),
         timeLimit: () => this.endByTimeLimit(),
       },
@@ -123,16 +167,41 @@ export class OpenLockerModel implements ScreenModel {
     this.watch?.start();
   }
 
-  /** One poll of the door; a failed or refused poll answers "not closed". */
-  async isdoorClosed(lockerNumber: LockerNumber, bank: string): Promise<boolean> {
-    const { api, http, store } = this.services;
-    const reading = await readDoor(
-      http,
-      api,
-      { bank, email: storedEmail(store), lockerNumber },
-      this.screen.expectedOccupancy,
+  /** "Check the door now": one poll at once, taken as the timers' polls are. */
+  checkNow(): void {
+    void this.watch?.checkNow();
+  }
+
+  /** "Open again": the request that opened the locker, once more; one at a time. */
+  openAgain(): void {
+    const { openRequest: form, lockerNumber, bank } = this;
+    if (!this.offersOpenAgain || form === undefined || lockerNumber === undefined) return;
+    const { common, store, http } = this.services;
+    this.reopening.send(
+      () => {
+        // Until a reply reads the door again, nothing says it did not open this time.
+        this.openedSinceAsked = false;
+        this.doorStillClosed = false;
+        return common.openLockerByEmail({ form, bank, email: storedEmail(store), lockerNumber }, http);
+      },
+      () => {},
     );
-    return reading?.done === true;
+  }
+
+  /** One poll of the door; undefined when no reply came (a failed or refused poll is not done). */
+  private readTheDoor(lockerNumber: LockerNumber, bank: string): Promise<DoorReading | undefined> {
+    const { api, http, store } = this.services;
+    return readDoor(http, api, { bank, email: storedEmail(store), lockerNumber }, this.screen.expectedOccupancy);
+  }
+
+  private doorRead(reading: DoorReading | undefined): void {
+    const door = reading?.firstDoor;
+    if (door?.doorStatus === 'Open') {
+      this.openedSinceAsked = true;
+      this.doorStillClosed = false;
+    } else if (door?.doorStatus === 'Closed' && door.occupied !== this.screen.expectedOccupancy) {
+      if (!this.openedSinceAsked) this.doorStillClosed = true;
+    }
   }
 
   /** "No" of the pending prompt. */
@@ -165,21 +234,23 @@ export class OpenLockerModel implements ScreenModel {
 
   private endByTimeLimit(): void {
     this.recordActivity('time limit');
-    if (this.screen.atTimeLimit === 'thank-you') this.thankYou = true;
+    if (this.screen.atTimeLimit === 'not confirmed') this.notConfirmed = true;
     this.afterStep(() => this.gotoDashboard());
   }
 
   private recordActivity(ended: ActivityEnd): void {
     const { lockerNumber, reservationEnd } = this;
     if (lockerNumber === undefined) return;
-    recordActivity(this.services.store, {
+    const { store, platform } = this.services;
+    const entry = {
       kind: this.screen.activity,
       bank: this.bank,
       locker: lockerNumber,
-      at: this.services.platform.clock.now(),
+      at: platform.clock.now(),
       ended,
       ...(reservationEnd ? { reservation: reservationEnd } : {}),
-    });
+    };
+    void recordActivity(store, entry, (text) => void platform.dialogs.alert(text));
   }
 
   private afterStep(action: () => void): void {

@@ -14,6 +14,8 @@ export interface Answer {
 }
 
 export interface Question {
+  /** A heading over the question, if it has one. */
+  title?: string;
   text: string;
   /** The two answers in the order shown: "No", then "Yes". */
   answers: readonly [Answer, Answer];
@@ -27,9 +29,10 @@ export interface Question {
 }
 
 /** A question asked on a screen: the same card, buttons and colours wherever one is asked. */
-export function questionCard({ text, answers, primary, between }: Question, className: string): TemplateResult {
+export function questionCard({ title, text, answers, primary, between }: Question, className: string): TemplateResult {
   return html`<ion-card class="question ${className}">
     <ion-card-content>
+      ${title ? html`<h2 class="question-title">${title}</h2>` : nothing}
       <p class="question-text">${text}</p>
       ${between ?? nothing}
       <div class="question-answers">
