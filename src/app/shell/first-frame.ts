@@ -6,21 +6,52 @@ interface StillFrame {
   screen: string;
   /** Parts of the live root that, once all there and drawn by their components, show what the copy shows. */
   drawn: string[];
+  /** The copy is a form the user fills in before the live one is there. */
+  takesInput: boolean;
 }
 
 const STILL_FRAMES: Record<string, StillFrame> = {
-  login: { screen: 'app-login', drawn: ['app-login ion-input.hydrated', 'app-login ion-button.hydrated'] },
+  login: {
+    screen: 'app-login',
+    drawn: ['app-login ion-input.hydrated', 'app-login ion-button.hydrated'],
+    takesInput: true,
+  },
   dashboard: {
     screen: 'app-dashboard',
     drawn: ['app-header ion-toolbar.hydrated', '.busy-overlay ion-spinner.hydrated'],
+    takesInput: false,
   },
 };
+
+/** What the user did on the still copy of a form, for the live one to take over. */
+export interface StillInput {
+  /** The text of each field, by its name. */
+  values: Record<string, string>;
+  /** The field with the focus, by its name, with its caret or selection. */
+  focus?: { field: string; start: number; end: number; direction: 'forward' | 'backward' | 'none' };
+  /** Each submit (a press of its button, Enter in a field), with the texts the fields held then. */
+  presses: Record<string, string>[];
+}
+
+/** A live screen that takes over what was typed into its still copy. */
+export interface TakesStillInput extends HTMLElement {
+  takeStillInput(input: StillInput): void;
+}
+
+let replaced = Promise.resolve();
+
+/** Resolves once the still first frame has given way to the live root (at once when there is none). */
+export function firstFrameReplaced(): Promise<void> {
+  return replaced;
+}
 
 /**
  * Replaces the still first frame that index.html shows (first-frame.js picks it) by the live
  * root: as soon as the live screen draws what the copy shows, or at once when the app opens
  * another screen than the one the copy stands for. Until then the live root draws beneath the
- * copy (first-frame.css), so the switch shows nothing moving.
+ * copy (first-frame.css), so the switch shows nothing moving. A copy that takes input keeps the
+ * live root inert meanwhile (a screen reader meets one screen), and the live screen takes over
+ * its texts, focus and presses in the task that removes it, so that no key goes astray.
  */
 export function replaceFirstFrame(
   root: HTMLElement,
@@ -33,18 +64,47 @@ export function replaceFirstFrame(
     copy?.remove();
     return;
   }
-  const { screen, drawn } = STILL_FRAMES[shown];
-  const replace = () => {
+  const { screen, drawn, takesInput } = STILL_FRAMES[shown];
+  const form = takesInput ? copy.querySelector<HTMLFormElement>(`.first-frame-${shown} form`) : null;
+  if (form) root.inert = true;
+  let done: () => void = () => {};
+  replaced = new Promise((resolve) => {
+    done = resolve;
+  });
+  const replace = (live?: Element | null) => {
     observer.disconnect();
     stopListening();
+    root.inert = false;
+    if (form && live && 'takeStillInput' in live) (live as TakesStillInput).takeStillInput(stillInput(form));
     delete page.documentElement.dataset.firstFrame;
     copy.remove();
+    done();
   };
   const observer = new MutationObserver(() => {
-    if (drawn.every((part) => root.querySelector(part))) replace();
+    if (drawn.every((part) => root.querySelector(part))) replace(root.querySelector(screen));
   });
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   const stopListening = navigations.subscribe(({ route }) => {
     if (route.tag !== STARTUP_SCREEN && route.tag !== screen) replace();
   });
+}
+
+/** What the copy's form holds now: its texts, its focused field and the presses first-frame.js kept. */
+function stillInput(form: HTMLFormElement): StillInput {
+  const values: Record<string, string> = {};
+  let focus: StillInput['focus'];
+  for (const field of form.querySelectorAll('input')) {
+    values[field.name] = field.value;
+    if (field === form.ownerDocument.activeElement) {
+      const end = field.selectionEnd ?? field.value.length;
+      focus = {
+        field: field.name,
+        start: field.selectionStart ?? end,
+        end,
+        direction: field.selectionDirection ?? 'none',
+      };
+    }
+  }
+  const presses = JSON.parse(form.dataset.presses ?? '[]') as Record<string, string>[];
+  return { values, focus, presses };
 }
