@@ -26,28 +26,39 @@ const LOAD_LIMIT_MS = 20_000;
 /**
  * In the page, before its scripts: what the keys met. A key lands when it puts a character into
  * the e-mail field (the still copy's, the live one's or the floor's: named or identified "email").
- * Each key is kept with the time of the tap before it.
+ * Each key is kept with the time of the tap before the last one: a key sent with a tap can reach
+ * the page before the tap's click and focus (a phone makes those once the touch has ended), so a
+ * key counts as typed after a tap once another round of tap and key has passed since.
  */
 function countKeys() {
   const typed = {
     first: /** @type {number | undefined} */ (undefined),
-    keys: /** @type {{ tapAt: number, landed: boolean }[]} */ ([]),
+    keys: /** @type {{ tapAt: number, at: number, onCopy: boolean, focus: string, landed: boolean }[]} */ ([]),
   };
   let tapAt = -1;
+  let lastTapAt = -1;
   const inEmail = (/** @type {any} */ target) =>
     target instanceof Element &&
     (target.id === 'email' || target.closest('#email') !== null || target.getAttribute('name') === 'email');
   addEventListener(
     'touchstart',
     (event) => {
-      tapAt = event.timeStamp;
+      tapAt = lastTapAt;
+      lastTapAt = event.timeStamp;
     },
     true,
   );
   addEventListener(
     'keydown',
-    () => {
-      typed.keys.push({ tapAt, landed: false });
+    (event) => {
+      const focused = document.activeElement;
+      typed.keys.push({
+        tapAt,
+        at: event.timeStamp,
+        onCopy: document.getElementById('first-frame') !== null,
+        focus: focused ? `${focused.localName}${focused.id ? `#${focused.id}` : ''}` : 'none',
+        landed: false,
+      });
     },
     true,
   );
@@ -130,7 +141,7 @@ async function typeOnce(bench, target, at) {
     }
     await Promise.all(sent);
     await page.waitForTimeout(200);
-    /** @type {{ first?: number, keys: { tapAt: number, landed: boolean }[], live: number, still?: number }} */
+    /** @type {{ first?: number, keys: { tapAt: number, at: number, onCopy: boolean, focus: string, landed: boolean }[], live: number, still?: number }} */
     const typed = await page.evaluate(async () => {
       const { __benchTyped, __benchReady } = /** @type {any} */ (window);
       return { ...__benchTyped, live: __benchReady.live, still: (await __benchReady.still)?.shown };
@@ -144,6 +155,9 @@ async function typeOnce(bench, target, at) {
       shown,
       keys: onTheForm.length,
       lost: onTheForm.filter((key) => !key.landed).length,
+      lostKeys: onTheForm
+        .filter((key) => !key.landed)
+        .map((key) => `${Math.round(key.tapAt - shown)} ms after, focus ${key.focus}${key.onCopy ? ', copy up' : ''}`),
     };
   } finally {
     await context.close();
@@ -180,6 +194,7 @@ export async function typingBenchmark(bench, { runs }) {
       result.shown.push(load.shown);
       result.keys += load.keys;
       result.lost += load.lost;
+      for (const key of load.lostKeys) console.log(`  lost: ${target.name}: tapped ${key}`);
     }
   }
   const firstOf = (/** @type {string} */ key) => median(results.get(key)?.first ?? []);

@@ -6,20 +6,13 @@ interface StillFrame {
   screen: string;
   /** Parts of the live root that, once all there and drawn by their components, show what the copy shows. */
   drawn: string[];
-  /** The copy is a form the user fills in before the live one is there. */
-  takesInput: boolean;
 }
 
 const STILL_FRAMES: Record<string, StillFrame> = {
-  login: {
-    screen: 'app-login',
-    drawn: ['app-login ion-input.hydrated', 'app-login ion-button.hydrated'],
-    takesInput: true,
-  },
+  login: { screen: 'app-login', drawn: ['app-login ion-input.hydrated', 'app-login ion-button.hydrated'] },
   dashboard: {
     screen: 'app-dashboard',
     drawn: ['app-header ion-toolbar.hydrated', '.busy-overlay ion-spinner.hydrated'],
-    takesInput: false,
   },
 };
 
@@ -64,8 +57,9 @@ export function replaceFirstFrame(
     copy?.remove();
     return;
   }
-  const { screen, drawn, takesInput } = STILL_FRAMES[shown];
-  const form = takesInput ? copy.querySelector<HTMLFormElement>(`.first-frame-${shown} form`) : null;
+  const { screen, drawn } = STILL_FRAMES[shown];
+  // A copy with a form takes input (the registration form's); the others take none.
+  const form = copy.querySelector<HTMLFormElement>(`.first-frame-${shown} form`);
   if (form) root.inert = true;
   let done: () => void = () => {};
   replaced = new Promise((resolve) => {
