@@ -3,6 +3,9 @@
 // <template> per screen). The app opens a verification link (/login/<token>) as it is; every
 // other start goes through the start-up screen's rule: the stored record (the page's copy of
 // it, under "user") admits the user to the dashboard only when its isValidate is true.
+// The copy of the registration form takes input from the first paint: its fields are real ones,
+// which the live form takes over, and a press of Register (or Enter in a field) is kept, with
+// what the form held then, for the live form to act on.
 // A plain script, not a module, so that it runs before the first paint.
 (function () {
   var path = location.pathname.replace(/\/+$/, '');
@@ -10,6 +13,19 @@
   document.documentElement.setAttribute('data-first-frame', screen);
   var code = document.getElementById('first-screen-' + screen);
   if (code) document.head.appendChild(code.content.cloneNode(true));
+  document.addEventListener('submit', function kept(event) {
+    var form = event.target;
+    if (!form.closest || !form.closest('#first-frame')) return;
+    event.preventDefault();
+    var presses = JSON.parse(form.getAttribute('data-presses') || '[]');
+    var values = {};
+    for (var i = 0; i < form.elements.length; i++) {
+      var field = form.elements[i];
+      if (field.name) values[field.name] = field.value;
+    }
+    presses.push(values);
+    form.setAttribute('data-presses', JSON.stringify(presses));
+  });
   // The first frame after the page is parsed draws the copy: the app, told so, starts at once.
   requestAnimationFrame(function drawn() {
     if (document.readyState === 'loading') requestAnimationFrame(drawn);

@@ -1,19 +1,21 @@
 // @ts-check
-// The benchmarks: `npm run bench` runs all four, `npm run bench -- <name>... [--runs=N]` the
-// ones named (startup, bytes, memory, lists); `--runs` sets the rounds of start-up loads, the
-// loads per first screen for the bytes, and the rounds of list visits. They print figures
+// The benchmarks: `npm run bench` runs all five, `npm run bench -- <name>... [--runs=N]` the
+// ones named (startup, typing, bytes, memory, lists); `--runs` sets the rounds of start-up and
+// typing loads, the loads per first screen for the bytes, and the rounds of list visits. They print figures
 // against their targets; nothing here passes or fails.
 import { bytesBenchmark } from './bench/bytes.js';
 import { listsBenchmark } from './bench/lists.js';
 import { memoryBenchmark } from './bench/memory.js';
 import { setUp } from './bench/setup.js';
 import { startupBenchmark } from './bench/startup.js';
+import { typingBenchmark } from './bench/typing.js';
 
 /** @typedef {import('./bench/setup.js').Bench} Bench */
 
 /** @type {Record<string, (bench: Bench, options: { runs?: number }) => Promise<void>>} */
 const BENCHMARKS = {
   startup: (bench, { runs = 20 }) => startupBenchmark(bench, { runs }),
+  typing: (bench, { runs = 10 }) => typingBenchmark(bench, { runs }),
   bytes: (bench, { runs = 3 }) => bytesBenchmark(bench, { runs }),
   memory: (bench) => memoryBenchmark(bench),
   lists: (bench, { runs = 3 }) => listsBenchmark(bench, { runs }),

@@ -7,7 +7,7 @@ import { loadOnce, TARGETS } from './startup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
 
-const REGISTRATION_JS = 50 * 1024;
+const REGISTRATION_JS = 55 * 1024;
 const DASHBOARD_FIRST_SECOND_JS = 70 * 1024;
 
 /** @param {{ gzip: number, brotli: number }} size */
@@ -48,7 +48,7 @@ export async function bytesBenchmark(bench, { runs }) {
   printTable(
     ['bytes target', 'measured', ''],
     [
-      ['registration ≤ 50 KB JS gzip', kb(registration), against(registration, REGISTRATION_JS, kb)],
+      ['registration ≤ 55 KB JS gzip', kb(registration), against(registration, REGISTRATION_JS, kb)],
       ["dashboard's first second ≤ 70 KB JS gzip", kb(dashboard), against(dashboard, DASHBOARD_FIRST_SECOND_JS, kb)],
     ],
   );

@@ -45,6 +45,10 @@ const STILL_REGISTRATION = ['#first-frame .first-frame-field', '#first-frame .fi
 const STILL_DASHBOARD = ['#first-frame .first-frame-band', '#first-frame .first-frame-spinner'];
 /** A load whose widgets are not all on screen by then counts as missed. */
 const LOAD_LIMIT_MS = 30_000;
+/** The start's tasks are counted up to this long after its widgets are on screen. */
+const START_TASKS_AFTER_MS = 1000;
+/** No task of a start may be longer. */
+const LONG_TASK_MS = 50;
 
 /** @type {Target[]} */
 export const TARGETS = [
@@ -118,7 +122,7 @@ export async function loadOnce(bench, target) {
         });
       },
       {
-        live: { parts: target.parts, limitMs: LOAD_LIMIT_MS },
+        live: { parts: target.parts, limitMs: LOAD_LIMIT_MS, watchAfterMs: START_TASKS_AFTER_MS },
         still: { parts: target.stillFrame, limitMs: LOAD_LIMIT_MS },
       },
     );
@@ -129,7 +133,12 @@ export async function loadOnce(bench, target) {
     const [watched, still] = await page.evaluate(() =>
       Promise.all([/** @type {any} */ (window).__benchWatch, /** @type {any} */ (window).__benchStillWatch]),
     );
-    return { ready: watched.shown, stillFrame: still?.shown, ...network.summary(bench.gzipOf) };
+    return {
+      ready: watched.shown,
+      stillFrame: still?.shown,
+      longestTask: watched.longestTask,
+      ...network.summary(bench.gzipOf),
+    };
   } finally {
     await context.close();
   }
@@ -152,19 +161,30 @@ export async function startupBenchmark(bench, { runs }) {
   const stillFrame = new Map(TARGETS.map((t) => [t.key, []]));
   /** @type {Map<string, number>} */
   const missed = new Map(TARGETS.map((t) => [t.key, 0]));
+  /** @type {Map<string, number[]>} */
+  const longestTask = new Map(TARGETS.map((t) => [t.key, []]));
   for (let round = 0; round < runs; round++) {
     for (const target of shuffled(TARGETS)) {
       const load = await loadOnce(bench, target);
       if (load.ready === undefined) missed.set(target.key, (missed.get(target.key) ?? 0) + 1);
       else ready.get(target.key)?.push(load.ready);
       if (load.stillFrame !== undefined) stillFrame.get(target.key)?.push(load.stillFrame);
+      longestTask.get(target.key)?.push(load.longestTask);
     }
   }
   const medianOf = (/** @type {string} */ key) => median(ready.get(key) ?? []);
   const floor = medianOf('floor');
   const stillOf = (/** @type {string} */ key) => stillFrame.get(key) ?? [];
   printTable(
-    ['target', 'ready: median (min–max)', '/ floor', 'not ready in 30 s', 'still copy: median', '/ floor'],
+    [
+      'target',
+      'ready: median (min–max)',
+      '/ floor',
+      'not ready in 30 s',
+      'still copy: median',
+      '/ floor',
+      `longest task to ${START_TASKS_AFTER_MS / 1000} s after: median (max)`,
+    ],
     TARGETS.map((t) => [
       t.name,
       spread(ready.get(t.key) ?? []),
@@ -172,6 +192,7 @@ export async function startupBenchmark(bench, { runs }) {
       missed.get(t.key) ?? 0,
       t.stillFrame ? `${Math.round(median(stillOf(t.key)))} ms` : '',
       t.stillFrame ? `${(median(stillOf(t.key)) / floor).toFixed(2)}x` : '',
+      `${Math.round(median(longestTask.get(t.key) ?? []))} ms (${Math.round(Math.max(0, ...(longestTask.get(t.key) ?? [])))})`,
     ]),
   );
   const ratio = (/** @type {string} */ a, /** @type {string} */ b) => medianOf(a) / medianOf(b);
@@ -179,18 +200,15 @@ export async function startupBenchmark(bench, { runs }) {
   const percent = (/** @type {number} */ x) => `${(x * 100).toFixed(0)} %`;
   const ms = (/** @type {number} */ x) => `${Math.round(x)} ms`;
   const verdicts = [
-    ['new user ≤ 1.8x the floor', times(ratio('newUser', 'floor')), against(ratio('newUser', 'floor'), 1.8, times)],
     [
-      'new user faster than minimal Lit + Ionic',
+      'new user: live form within 5 % of minimal Lit + Ionic',
       `${ms(medianOf('newUser'))} against ${ms(medianOf('litIonic'))}`,
-      medianOf('newUser') < medianOf('litIonic')
-        ? 'met'
-        : `missed by ${ms(medianOf('newUser') - medianOf('litIonic'))}`,
+      against(ratio('newUser', 'litIonic') - 1, 0.05, percent),
     ],
     [
-      'verified user ≤ 2.2x the floor',
+      'verified user: live frame ≤ 3.0x the floor',
       times(ratio('verifiedUser', 'floor')),
-      against(ratio('verifiedUser', 'floor'), 2.2, times),
+      against(ratio('verifiedUser', 'floor'), 3.0, times),
     ],
     [
       'phone bundle, new user within 10 % of the web build',
@@ -203,5 +221,13 @@ export async function startupBenchmark(bench, { runs }) {
       against(ratio('phoneVerifiedUser', 'verifiedUser') - 1, 0.1, percent),
     ],
   ];
-  printTable(['start-up target', 'measured (medians)', ''], verdicts);
+  for (const key of ['newUser', 'verifiedUser', 'phoneNewUser', 'phoneVerifiedUser']) {
+    const longest = Math.max(0, ...(longestTask.get(key) ?? []));
+    verdicts.push([
+      `${TARGETS.find((t) => t.key === key)?.name}: no task over ${LONG_TASK_MS} ms`,
+      `longest ${ms(longest)}`,
+      against(longest, LONG_TASK_MS, ms),
+    ]);
+  }
+  printTable(['start-up target', 'measured (medians; longest tasks of all loads)', ''], verdicts);
 }

@@ -50,6 +50,8 @@ export class AppRole extends LitElement {
   @query('.shell-screen') private screenArea!: HTMLElement | null;
   /** The header and the drawer's list are built, from the first framed screen on: they are kept. */
   @state() private frameBuilt = false;
+  /** The closed drawer is built a task after the frame's first: with the header, it made a long task. */
+  @state() private menuBuilt = false;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -58,6 +60,9 @@ export class AppRole extends LitElement {
   override connectedCallback(): void {
     this.classList.add('ion-page');
     super.connectedCallback();
+    nextTask(() => {
+      this.menuBuilt = true;
+    });
   }
 
   private preparing: Promise<boolean> | undefined;
@@ -197,7 +202,7 @@ export class AppRole extends LitElement {
     // and draws its entries once the drawer opens. Outside the frame the drawer only stops
     // following a swipe: disabled, Ionic closed it anew and told every menu button so, in the
     // task that builds the next screen.
-    return html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerLaidOut}
+    const closedDrawer = html`<ion-menu content-id="shell-main" menu-id="shell-menu" .swipeGesture=${framed} ?data-laid-out=${this.drawerLaidOut}
         ?data-shown=${this.drawerShown} @ionWillOpen=${this.drawerOpening}
         @ionDidOpen=${this.drawerOpen} @ionDidClose=${this.drawerClosed}>
         ${
@@ -221,7 +226,8 @@ export class AppRole extends LitElement {
               html`<p class="drawer-footer">${msg('Powered by Zorim Technologies')}</p>`
             : nothing
         }
-      </ion-menu>
+      </ion-menu>`;
+    return html`${this.menuBuilt ? closedDrawer : nothing}
       <div class="ion-page shell-main" id="shell-main">
         ${
           this.frameBuilt

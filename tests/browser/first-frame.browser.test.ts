@@ -2,7 +2,7 @@
 // the live screen that takes its place: the same parts at the same places in both themes, a
 // copy that nobody can use or hear, and the copy of the screen the app opens wherever it starts.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { type AppSession, useApp, verifiedUser } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -164,21 +164,143 @@ describe('the first frame', () => {
     expect(live.errors).toEqual([]);
   });
 
-  it('is neither read out nor takes input: the form works only once it is the live one', async () => {
+  it('a screen reader meets one screen: the registration copy, a form of its own; the dashboard copy not at all', async () => {
     const { page, open } = await openApp();
     await withoutTheApp(page);
     await open('/', { app: false });
-    const copy = page.locator('#first-frame');
-    await copy.locator('.first-frame-field').first().waitFor();
-    expect([
-      await copy.getAttribute('aria-hidden'),
-      await copy.evaluate((element) => (element as HTMLElement).inert),
-    ]).toEqual(['true', true]);
-    expect(await page.getByText('Register').count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'Register' }).count()).toBe(0);
-    await page.mouse.click(200, 125);
+    await page.locator('#first-frame .first-frame-field').first().waitFor();
+    for (const [role, name] of [
+      ['heading', 'Registration'],
+      ['textbox', 'Name'],
+      ['textbox', 'Email'],
+      ['button', 'Register'],
+    ] as const) {
+      expect(await page.getByRole(role, { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(
+      await page
+        .locator('.first-frame-dashboard')
+        .evaluate((copy) => [copy.getAttribute('aria-hidden'), (copy as HTMLElement).inert]),
+    ).toEqual(['true', true]);
+    // Until the live form is there, the live root beneath the copy is out of reach.
+    const live = await openApp();
+    await live.page.route(/\/assets\/.*\.js$/, async (route) => {
+      if (route.request().url().includes('/assets/login')) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await live.open('/', { app: false });
+    await live.page.locator('app-root').waitFor({ state: 'attached' });
+    expect(await live.page.locator('#first-frame').count()).toBe(1);
+    expect(await live.page.locator('app-root').evaluate((root) => (root as HTMLElement).inert)).toBe(true);
+    expect(await live.page.getByRole('textbox', { name: 'Email' }).count()).toBe(1);
+  });
+
+  it("takes what is typed and pressed before the app's code has come: the live form has it, one registration sent", async () => {
+    const { page, sim, errors } = await openApp();
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
+    const name = page.locator('#first-frame input[name=name]');
+    await name.waitFor();
+    await name.click();
     await page.keyboard.type('Ada');
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await page.locator('#first-frame input[name=email]').click();
+    await page.keyboard.type('ada@example.co');
+    await page.locator('#first-frame button').click();
+    // Typed after the press: in the field, not in the request.
+    await page.locator('#first-frame input[name=email]').click();
+    await page.keyboard.type('m');
+    expect(await page.locator('app-login').count()).toBe(0);
+
+    await page.getByText('A verification email has been sent.', { exact: true }).waitFor();
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    expect([await page.locator('#name input').inputValue(), await page.locator('#email input').inputValue()]).toEqual([
+      'Ada',
+      'ada@example.com',
+    ]);
+    expect(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLInputElement;
+        return [focused.closest('ion-input')?.id, focused.selectionStart, focused.selectionEnd];
+      }),
+    ).toEqual(['email', 15, 15]);
+    await page.keyboard.type('!');
+    expect(await page.locator('#email input').inputValue()).toBe('ada@example.com!');
+    const registrations = await sim.requests('/api/register');
+    expect(registrations.map((r) => r.body)).toEqual([
+      { username: 'Ada', email: 'ada@example.co', imei: 3574210987654321, isRegister: true, isValidate: false },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('loses no tap and no key from the first paint to the live form, one of each every 10 ms', async () => {
+    // The copy's Email field, where the live one is too.
+    const still = await openApp();
+    await withoutTheApp(still.page);
+    await still.open('/', { app: false });
+    const at = await still.page.locator('#first-frame input[name=email]').boundingBox();
+    if (!at) throw new Error('the copy has no Email field');
+
+    const { page, errors } = await openApp();
+    // On a slow phone's pace, so that the copy is there for longer.
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 10 });
+    // What the page met of the input: each key after the first tap that met a field (the copy's,
+    // as soon as it is there), and where it landed.
+    await page.addInitScript(() => {
+      const seen = { keys: '', copy: 0, live: 0 };
+      Object.assign(window, { seen });
+      let tapped = false;
+      addEventListener(
+        'pointerdown',
+        () => {
+          tapped ||= document.querySelector('input[name=email], #email input') !== null;
+        },
+        true,
+      );
+      addEventListener(
+        'keydown',
+        (event) => {
+          if (tapped) seen.keys += event.key;
+        },
+        true,
+      );
+      addEventListener(
+        'input',
+        (event) => {
+          if (tapped) seen[(event.target as Element).closest('#first-frame') ? 'copy' : 'live']++;
+        },
+        true,
+      );
+    });
+    // From the moment the page is there, whether it is busy or not: none waits for the one before.
+    const sent: Promise<void>[] = [];
+    const live = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('app-login ion-input.hydrated') !== null && !document.getElementById('first-frame'),
+      );
+    const goneTo = page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
+    await goneTo;
+    let afterLive = 0;
+    for (let i = 0; afterLive < 10; i++) {
+      sent.push(
+        page.mouse.click(at.x + at.width - 8, at.y + at.height / 2),
+        page.keyboard.press(String.fromCharCode(97 + (i % 26))),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      if (afterLive > 0 || (i % 5 === 0 && (await live()))) afterLive++;
+    }
+    await Promise.all(sent);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { keys: string; copy: number; live: number } }).seen,
+    );
+    expect(seen.copy, 'keys typed into the copy').toBeGreaterThan(0);
+    expect(seen.copy + seen.live).toBe(seen.keys.length);
+    expect(await page.locator('#email input').inputValue()).toBe(seen.keys);
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-input')?.id)).toBe('email');
+    expect(errors).toEqual([]);
   });
 
   it.each([

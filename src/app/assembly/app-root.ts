@@ -50,14 +50,21 @@ export class AppRoot extends LitElement {
     return html`<ion-app><div id="screen-area" class="screen-area"></div><app-loader></app-loader></ion-app>`;
   }
 
+  /** A screen of the shell opens where the shell's frame is not yet: the frame is built with it. */
+  private buildsFrame(route: Navigation['route']): boolean {
+    const area = this.querySelector('#screen-area');
+    return route.inShell === true && area !== null && shownScreen(area)?.localName !== 'app-role';
+  }
+
   private async show(navigation: Navigation): Promise<void> {
     const { route, sequence } = navigation;
     if (!this.hasUpdated) await this.updateComplete;
     if (this.router.isLoaded(route)) {
       // The screen is built in a task of its own, right after the one that navigated (a tap's),
       // and drawn in the next frame: neither task grows long, and nothing waits for a frame. A
-      // screen that goes on as it opens (a bank choice with one bank) hands over in that task.
-      if (!this.building) await inNextTask();
+      // screen that goes on as it opens (a bank choice with one bank) hands over in that task,
+      // unless the frame of header and side menu is to be built too: that one takes a task of its own.
+      if (!this.building || this.buildsFrame(route)) await inNextTask();
     } else {
       try {
         await this.router.load(route);

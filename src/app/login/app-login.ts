@@ -11,6 +11,7 @@ import { defineIonic } from '../foundation/ionic';
 import { LaterComponents } from '../foundation/later-components';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
+import type { StillInput, TakesStillInput } from '../foundation/still-frame';
 import { LOGO_URL, LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
@@ -21,7 +22,7 @@ const afterSubmit = new LaterComponents('the parts drawn after a submit', () => 
 
 /** The registration screen, at "login" and "login/:token" (the value is not read). */
 @customElement('app-login')
-export class AppLogin extends ScreenElement<LoginModel> {
+export class AppLogin extends ScreenElement<LoginModel> implements TakesStillInput {
   protected createModel(services: ScreenServices): LoginModel {
     return new LoginModel(services);
   }
@@ -30,6 +31,31 @@ export class AppLogin extends ScreenElement<LoginModel> {
     return this.tap((event: CustomEvent<{ value?: string | null }>) => {
       this.model.input(control, event.detail.value ?? '');
     });
+  }
+
+  /**
+   * Takes the place of index.html's still copy of the form in one task: its texts and presses
+   * go to the model, and its texts and caret straight into the fields, which then have the
+   * focus the copy's had, so the next key lands here.
+   */
+  takeStillInput({ values, focus, presses }: StillInput): void {
+    const form = (texts: Record<string, string>): RegisterForm => ({
+      name: texts.name ?? '',
+      email: texts.email ?? '',
+    });
+    this.model.takeOver(presses.map(form), form(values));
+    for (const [control, value] of Object.entries(this.model.registerForm)) {
+      const field = this.querySelector<HTMLIonInputElement>(`#${control}`);
+      const input = field?.querySelector('input');
+      if (!field || !input) continue;
+      field.value = value;
+      input.value = value;
+      if (focus?.field === control) {
+        input.focus({ preventScroll: true });
+        input.setSelectionRange(focus.start, focus.end, focus.direction);
+      }
+    }
+    this.services.render.notify();
   }
 
   override willUpdate(): void {

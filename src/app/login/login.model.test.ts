@@ -130,6 +130,41 @@ describe('registering', () => {
   });
 
   it.each([
+    ['no press', [], 0],
+    [
+      'a press of an invalid form, then of a valid one',
+      [
+        { name: 'Ada', email: 'ada@' },
+        { name: 'Ada', email: 'ada@example.com' },
+      ],
+      1,
+    ],
+    [
+      'two presses of a valid form',
+      [
+        { name: 'Ada', email: 'ada@example.com' },
+        { name: 'Bob', email: 'bob@example.com' },
+      ],
+      1,
+    ],
+  ])(
+    'taking over the still copy after %s: each press submits what it held, by the rules of a submit',
+    async (_, presses, sent) => {
+      model.takeOver(presses, { name: 'Ada L', email: 'ada@example.com' });
+      await settle();
+      expect(app.fakes.http.requests).toHaveLength(sent);
+      if (sent)
+        expect(JSON.parse(String(app.fakes.http.last().request.body))).toMatchObject({
+          username: 'Ada',
+          email: 'ada@example.com',
+        });
+      // The form holds what the copy held when it was taken over, typed after the press too.
+      expect(model.registerForm).toEqual({ name: 'Ada L', email: 'ada@example.com' });
+      expect(model.btnDisabled).toBe(sent === 1);
+    },
+  );
+
+  it.each([
     ['status 200', { status: 200, message: 'sim/email-sent.svg' }],
     ['another status', { status: 500, message: 'sim/email-sent.svg' }],
   ])('on a reply with %s: shows the image and the success text, stores the record, polls', async (_, reply) => {

@@ -93,6 +93,19 @@ export class LoginModel implements ScreenModel {
     return email !== '' && EMAIL_SYNTAX.test(email) && new RegExp(this.emailPattern).test(email);
   }
 
+  /**
+   * Takes over what was done on the page's still copy of the form before this one was there:
+   * each press is a submit of what the form held then, acted on now by the rules of a submit;
+   * the form then holds what its copy holds.
+   */
+  takeOver(presses: RegisterForm[], form: RegisterForm): void {
+    for (const pressed of presses) {
+      this.registerForm = { ...pressed };
+      this.onSubmit();
+    }
+    this.registerForm = { ...form };
+  }
+
   onSubmit(): void {
     // The keyboard submits the form even while the button is disabled.
     if (this.btnDisabled) return;

@@ -18,6 +18,7 @@ function runAt(path: string, stored: string | null, templates: string[] = ['dash
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     document: {
       readyState: 'loading',
+      addEventListener: () => {},
       documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
       getElementById: (id: string) =>
         templates.some((name) => id === `first-screen-${name}`) ? { content: { cloneNode: () => id } } : null,
