@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import type { CapabilityRecord } from '../../../app/data/capability';
+import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import { settle } from '../../../testing/fake-platform';
 import { appWithVerifiedUser, capabilityRecord } from '../../../testing/fixtures';
 import { TabScreenModel } from './tab-screen.model';
@@ -43,7 +43,12 @@ describe.each(['day-storage', 'laptop-exchange'] as const)('the tab screen %s', 
     const s = await open(name, [first({ a: [1] }), first({ b: [2], c: [3] }), second({ a: [4], d: [5] })]);
     const scan = s.services.common.getBleBanksList();
     await settle();
-    for (const [bank, rssi] of [['a', -70], ['b', -66], ['c', -66.5], ['d', -50]] as const)
+    for (const [bank, rssi] of [
+      ['a', -70],
+      ['b', -66],
+      ['c', -66.5],
+      ['d', -50],
+    ] as const)
       s.fakes.radio.hear({ name: bank, rssi });
     await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
     await scan;
