@@ -13,6 +13,7 @@ import { defineIonic } from '../../app/foundation/ionic';
 import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { type LeadOnModel, leadOn } from '../../layout/lead-on';
+import { PROBLEM_REPORT_PATH } from './problem-report.model';
 import './help.css';
 
 defineIonic(
@@ -26,11 +27,11 @@ defineIonic(
   defineCardContent,
 );
 
-/** Where to get help; a tap on the number calls it. */
+/** Where to get help; a tap on the number calls it, and a problem report can be sent from here. */
 @customElement('app-help')
-export class AppHelp extends ScreenElement<LeadOnModel> {
-  protected createModel(services: ScreenServices): LeadOnModel {
-    return leadOn(services, '/dashboard');
+export class AppHelp extends ScreenElement<LeadOnModel & { report(): void }> {
+  protected createModel(services: ScreenServices) {
+    return { ...leadOn(services, '/dashboard'), report: () => void services.router.navigate(PROBLEM_REPORT_PATH) };
   }
 
   override render() {
@@ -52,6 +53,9 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
             <p><a href="tel:18771231234">1-877-123-1234</a></p>
           </ion-card-content>
         </ion-card>
+        <ion-button class="help-report" expand="block" fill="outline" @click=${this.tap(() => this.model.report())}
+          >${msg('Report a problem')}</ion-button
+        >
       </ion-content>`;
   }
 }

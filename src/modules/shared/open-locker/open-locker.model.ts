@@ -132,6 +132,7 @@ export class OpenLockerModel implements ScreenModel {
       { bank, email: storedEmail(store), lockerNumber },
       this.screen.expectedOccupancy,
     );
+    this.services.watchLog.reading(this, bank, lockerNumber, reading, this.services.platform.clock.now());
     return reading?.done === true;
   }
 
@@ -172,6 +173,7 @@ export class OpenLockerModel implements ScreenModel {
   private recordActivity(ended: ActivityEnd): void {
     const { lockerNumber, reservationEnd } = this;
     if (lockerNumber === undefined) return;
+    this.services.watchLog.ended(this, ended, this.services.platform.clock.now());
     recordActivity(this.services.store, {
       kind: this.screen.activity,
       bank: this.bank,
