@@ -18,13 +18,13 @@ describe('the nearest bank', () => {
 
     const banks = page.locator('app-pdo-dashboard');
     await banks.getByText('Please select a locker bank.', { exact: true }).waitFor();
-    // The simulated phone hears zorim-0042 the strongest by default; the rows keep their order.
+    // The simulated phone hears zorim-0108 the strongest by default; the rows keep their order.
     expect(await banks.locator('.choice-row').allInnerTexts()).toEqual([
-      'zorim-0042\nNearest',
-      'zorim-0108',
+      'zorim-0042',
+      'zorim-0108\nNearest',
       'zorim-0215',
     ]);
-    await banks.getByRole('button', { name: 'zorim-0042 Nearest', exact: true }).waitFor();
+    await banks.getByRole('button', { name: 'zorim-0108 Nearest', exact: true }).waitFor();
     expect(await banks.locator('.nearest-mark').count()).toBe(1);
     await screenshot(page, 'nearest-bank');
 
@@ -75,7 +75,7 @@ describe('the problem report', () => {
       'Platform: Android 14 (simulated)',
       'Bluetooth: on',
       'Network: wifi',
-      '  zorim-0042  -55 dBm',
+      '  zorim-0042  -68 dBm',
       'Last door watch: zorim-0042, locker 12',
     ])
       expect(text).toContain(line);
