@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildApiToken, DEFAULT_API_URL, DEFAULT_APP_PORT } from './build-settings.js';
@@ -11,6 +12,8 @@ import { platformVariant, platformVariantOf } from './scripts/platform-variant.j
 // The locker service's address is fixed at build time, as is its token (which a phone build
 // must be given).
 const apiUrl = process.env.LOCKER_API_URL || DEFAULT_API_URL;
+// A problem report names the app's version: the package's own.
+const appVersion: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version;
 const IONIC_INDEX = '/@ionic/core/components/index.js';
 const ION_ICON_MODULE = ionIconModule();
 const moduleIds = (...paths: string[]) => paths.map((path) => fileURLToPath(new URL(path, import.meta.url)));
@@ -38,6 +41,7 @@ export default defineConfig((env) => ({
     firstScreenCode({ screens: FIRST_SCREENS }),
   ],
   define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
     __LOCKER_API_URL__: JSON.stringify(apiUrl),
     __LOCKER_API_TOKEN__: JSON.stringify(buildApiToken(platformVariantOf(env), process.env.LOCKER_API_TOKEN)),
   },

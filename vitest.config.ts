@@ -13,6 +13,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'simulator/test/**/*.test.{js,ts}', 'scripts/**/*.test.{js,ts}'],
         },
         define: {
+          __APP_VERSION__: JSON.stringify('9.8.7-test'),
           __LOCKER_API_URL__: JSON.stringify('http://locker.test'),
           __LOCKER_API_TOKEN__: JSON.stringify('test-token'),
         },

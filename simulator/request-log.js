@@ -1,6 +1,6 @@
 // @ts-check
 // What the simulator keeps of the requests the app sent, for the panel and the tests, and the
-// server log; neither shows the API token.
+// server log; neither shows the API token, a day-storage PIN (`Code`) or an e-mail address.
 import { isObject } from './model.js';
 import { pathOf, queryOf, UnreadBody } from './requests.js';
 
@@ -25,8 +25,51 @@ export const REQUEST_LOG_LIMIT = 2000;
 /** How much of a query string or a body the log keeps, in characters of its text: a test may send megabytes. */
 export const LOGGED_TEXT_LIMIT = 4096;
 
-/** A query string fit for logs: the value of every `token` parameter replaced by "***". @param {string} query */
-export const redactQuery = (query) => query.replace(/(^|&|\?)(token=)[^&#]*/gi, '$1$2***');
+/** What stands for a hidden value. */
+const HIDDEN = '***';
+/** The parts of an e-mail address around its "@", which may be percent-encoded ("%40"). */
+const AT_SIGN = /@|%40/gi;
+const LOCAL_PART_CHAR = /[\w.!#$%'*+\-^`{|}~]/;
+const DOMAIN_CHAR = /[\w.-]/;
+const DOMAIN = /^[\w-]+(?:\.[\w-]+)+$/;
+/** The longest parts an address has (RFC 5321): the search around an "@" stops there. */
+const LOCAL_PART_MAX = 64;
+const DOMAIN_MAX = 255;
+
+/**
+ * A text with every e-mail address in it replaced by "***". Found from each "@" outwards, so a
+ * body of megabytes takes one pass; quotes, backslashes and the query's "&" and "=" end an
+ * address, so JSON text stays JSON and a query keeps its other parameters.
+ * @param {string} text
+ */
+function hideEmailAddresses(text) {
+  const parts = [];
+  let copied = 0;
+  AT_SIGN.lastIndex = 0;
+  for (let found = AT_SIGN.exec(text); found; found = AT_SIGN.exec(text)) {
+    const at = found.index;
+    let start = at;
+    while (start > copied && at - start < LOCAL_PART_MAX && LOCAL_PART_CHAR.test(text[start - 1])) start -= 1;
+    const domainStart = at + found[0].length;
+    let end = domainStart;
+    while (end < text.length && end - domainStart < DOMAIN_MAX && DOMAIN_CHAR.test(text[end])) end += 1;
+    // A full stop after the address ends the sentence, not the domain.
+    while (end > domainStart && text[end - 1] === '.') end -= 1;
+    if (start === at || !DOMAIN.test(text.slice(domainStart, end))) continue;
+    parts.push(text.slice(copied, start), HIDDEN);
+    copied = end;
+    AT_SIGN.lastIndex = end;
+  }
+  return copied === 0 ? text : parts.join('') + text.slice(copied);
+}
+
+/**
+ * A query string fit for logs: the value of every `token`, `Code` (a PIN) and e-mail parameter
+ * replaced by "***", and any e-mail address elsewhere in it too.
+ * @param {string} query
+ */
+export const redactQuery = (query) =>
+  hideEmailAddresses(query.replace(/(^|&|\?)(token=|code=|emailaddress=)[^&#]*/gi, `$1$2${HIDDEN}`));
 
 /**
  * A text as the log keeps it: whole up to LOGGED_TEXT_LIMIT characters, else its start, marked
@@ -90,15 +133,20 @@ export function jsonText(value) {
 /**
  * What the log shows of a body: parsed JSON, the raw text of one that did not parse, or null;
  * one whose text is longer than LOGGED_TEXT_LIMIT as the start of its text, marked as cut. A body
- * kept whole is nested at most half that deep, which JSON.stringify writes in the log's reply.
+ * kept whole is nested at most half that deep, which JSON.stringify writes in the log's reply
+ * and JSON.parse reads back. E-mail addresses are hidden in all of them.
  * @param {unknown} body
  * @returns {{ body: unknown, bodyLength?: number }}
  */
 export function loggedBody(body) {
   if (body === null || body === undefined) return { body: null };
   const kept = body instanceof UnreadBody ? body.raw : body;
-  const { kept: text, length } = cutForLog(typeof kept === 'string' ? kept : jsonText(kept));
-  return length === undefined ? { body: kept } : { body: text, bodyLength: length };
+  const whole = typeof kept === 'string' ? kept : jsonText(kept);
+  const hidden = hideEmailAddresses(whole);
+  const { kept: text, length } = cutForLog(hidden);
+  if (length !== undefined) return { body: text, bodyLength: length };
+  if (typeof kept === 'string') return { body: hidden };
+  return { body: hidden === whole ? kept : JSON.parse(hidden) };
 }
 
 /**

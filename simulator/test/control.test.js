@@ -62,7 +62,7 @@ describe('reset', () => {
 });
 
 describe('the request log', () => {
-  it('holds each service request in order with method, path, raw query with the token hidden, and body', async () => {
+  it('holds each service request in order with method, path, raw query with the token, PIN and e-mail hidden, and body', async () => {
     await t.sim.post('/api/capabilities', [['emailAddress', EMAIL]], { lockerBankList: ['zorim-0042'] });
     await t.sim.post('/api/open', openParams('zorim-0042', 12), {});
     await t.sim.send('POST', '/api/dropoff', {
@@ -79,7 +79,7 @@ describe('the request log', () => {
       {
         method: 'POST',
         path: '/api/capabilities',
-        query: 'emailAddress=ada%2B1%40example.com',
+        query: 'emailAddress=***',
         body: { lockerBankList: ['zorim-0042'] },
         at: expect.any(String),
         httpStatus: 200,
@@ -87,7 +87,7 @@ describe('the request log', () => {
       {
         method: 'POST',
         path: '/api/open',
-        query: 'lockerid=zorim-0042&emailAddress=ada%2B1%40example.com&type=pickup&token=***&number=12',
+        query: 'lockerid=zorim-0042&emailAddress=***&type=pickup&token=***&number=12',
         body: {},
         at: expect.any(String),
         httpStatus: 200,
@@ -101,6 +101,22 @@ describe('the request log', () => {
       expect.objectContaining({ method: 'GET', path: '/api/status', body: null }),
     ]);
     expect(JSON.stringify(log)).not.toContain(TOKEN);
+  });
+
+  it('hides a PIN sent as Code, and e-mail addresses wherever they are, as written or encoded', async () => {
+    await t.sim.post(
+      '/api/day-storage',
+      [
+        ['lockerid', 'zorim-0215'],
+        ['Code', '480913'],
+        ['emailaddress', EMAIL],
+        ['note', 'grace@example.org'],
+      ],
+      { username: 'Ada', email: EMAIL, notes: ['write to ada@example.com.', '@ alone', 'a@b'] },
+    );
+    const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(entry.query).toBe('lockerid=zorim-0215&Code=***&emailaddress=***&note=***');
+    expect(entry.body).toEqual({ username: 'Ada', email: '***', notes: ['write to ***.', '@ alone', 'a@b'] });
   });
 
   it('can be cleared', async () => {

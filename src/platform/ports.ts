@@ -10,6 +10,8 @@ export interface ScanReport {
   name?: string;
   /** The raw advertising data as Base64 text, when present. */
   advertising?: string;
+  /** The received signal strength in dBm, when the layer gives it: the nearer, the higher. */
+  rssi?: number;
 }
 
 export type RadioErrorKind = 'bluetooth-off' | 'scan-start-failed' | 'other';
@@ -40,11 +42,15 @@ export interface RadioPort {
   startScan(options: ScanOptions, onReport: (report: ScanReport) => void, onError: (error: RadioError) => void): void;
   /** Stops the running scan; rejects when the stop fails. */
   stopScan(): Promise<void>;
+  /** Whether Bluetooth is on, without asking the user anything; undefined when the layer cannot tell. */
+  isEnabled(): Promise<boolean | undefined>;
 }
 
 export interface DevicePort {
   /** The platform's name; exactly "Android" on Android. */
   platform(): Promise<string>;
+  /** The version of the phone's operating system, as the platform writes it. */
+  osVersion(): Promise<string>;
   /** The phone's language: a language code ("de") or a language tag ("de-AT"). */
   language(): Promise<string>;
   /**
@@ -67,10 +73,15 @@ export interface NetworkPort {
  */
 export type LocationAccuracyResult = 'ok' | 'declined' | 'failed' | 'unavailable';
 
+/** The phone's location mode as far as the platform tells it. */
+export type LocationMode = 'high accuracy' | 'on' | 'off' | 'unknown';
+
 export interface LocationPort {
   /** Asks the platform to switch the location mode to high accuracy. */
   requestHighAccuracy(): Promise<LocationAccuracyResult>;
   openLocationSettings(): void;
+  /** The current location mode, without asking the user anything. */
+  mode(): Promise<LocationMode>;
 }
 
 export interface NativeConfirmOptions {
@@ -181,6 +192,14 @@ export interface NotificationsPort {
   cancel(id: number): Promise<void>;
 }
 
+/** `unavailable`: the phone has no share sheet; `dismissed`: the user closed it without sharing. */
+export type ShareResult = 'shared' | 'dismissed' | 'unavailable';
+
+export interface SharePort {
+  /** Hands a text to the phone's share sheet, where the user picks the app that sends it. */
+  share(title: string, text: string): Promise<ShareResult>;
+}
+
 /** Everything the app needs from the platform. */
 export interface Platform {
   radio: RadioPort;
@@ -196,4 +215,5 @@ export interface Platform {
   awake: ScreenAwakePort;
   haptics: HapticsPort;
   notifications: NotificationsPort;
+  share: SharePort;
 }

@@ -15,6 +15,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LocationAccuracyResult,
+  LocationMode,
   NativeConfirmOptions,
   NotificationPermission,
   NotificationsPort,
@@ -23,6 +24,7 @@ import type {
   ScanOptions,
   ScanReport,
   ScheduledNotification,
+  ShareResult,
 } from '../platform/ports';
 import { systemClock } from '../platform/shared/clock';
 
@@ -99,6 +101,7 @@ export class FakeRadio {
     this.stops++;
     if (this.stopFails) throw new Error('stop failed');
   };
+  isEnabled = async () => this.enabled;
 
   /** Reports a device to the latest scan. */
   hear(report: Partial<ScanReport>): void {
@@ -207,6 +210,7 @@ export interface Fakes {
   platformName: string;
   connection: ConnectionKind | string;
   location: LocationAccuracyResult;
+  locationMode: LocationMode;
   locationSettingsOpened: number;
   backHandler: (() => void) | undefined;
   exited: boolean;
@@ -222,6 +226,10 @@ export interface Fakes {
   language: string;
   /** Changes the phone's language, as its settings would. */
   setLanguage(language: string): void;
+  /** Each text handed to the share sheet. */
+  shared: { title: string; text: string }[];
+  /** What the share sheet answers. */
+  shareResult: ShareResult;
 }
 
 export interface TestApp {
@@ -248,6 +256,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     platformName: 'Android',
     connection: 'wifi',
     location: 'ok',
+    locationMode: 'high accuracy',
     locationSettingsOpened: 0,
     backHandler: undefined,
     exited: false,
@@ -264,6 +273,8 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
       fakes.language = language;
       for (const handler of [...languageHandlers]) handler(language);
     },
+    shared: [],
+    shareResult: 'shared',
   };
   const foregroundHandlers = new Set<(inFront: boolean) => void>();
   const languageHandlers = new Set<(language: string) => void>();
@@ -271,6 +282,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
     radio: fakes.radio,
     device: {
       platform: async () => fakes.platformName,
+      osVersion: async () => '14',
       language: async () => fakes.language,
       onLanguageChange: (handler) => {
         languageHandlers.add(handler);
@@ -283,6 +295,7 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
       openLocationSettings: () => {
         fakes.locationSettingsOpened++;
       },
+      mode: async () => fakes.locationMode,
     },
     dialogs: fakes.dialogs,
     lifecycle: {
@@ -322,6 +335,12 @@ export async function createTestApp(stored: Record<string, string> = {}): Promis
       },
     },
     notifications: fakes.notifications,
+    share: {
+      share: async (title, text) => {
+        if (fakes.shareResult === 'shared') fakes.shared.push({ title, text });
+        return fakes.shareResult;
+      },
+    },
   };
   // Renders and further slices of a long reading run at once: a test's steps stay in its own turns.
   const atOnce = (run: () => void) => run();

@@ -37,7 +37,7 @@ describe('an assigned locker against the simulator', () => {
     const [openRequest] = await sim.requests('/api/open');
     expect([...new URLSearchParams(openRequest.query).entries()]).toEqual([
       ['lockerid', BANK],
-      ['emailAddress', 'ada@example.com'],
+      ['emailAddress', '***'],
       ['type', 'pickup'],
       ['token', '***'],
       ['number', '21'],

@@ -139,7 +139,8 @@ describe('day storage against the simulator', () => {
     expect(sizesRequest.query).toBe(`lockerid=${BANK}&occupied=false`);
     const [reservation, extension, ...more] = await sim.requests('/api/day-storage');
     expect(more).toEqual([]);
-    expect(new URLSearchParams(reservation.query).get('Code')).toBe('04711');
+    // The simulator's log hides the PIN, as it hides the token.
+    expect(new URLSearchParams(reservation.query).get('Code')).toBe('***');
     expect(new URLSearchParams(reservation.query).get('size')).toBe('Small');
     const extended = new URLSearchParams(extension.query);
     expect([...extended.keys()]).toEqual(['lockerid', 'emailaddress', 'phonenumber', 'token', 'number']);

@@ -44,7 +44,8 @@ describe('package drop-off against the simulator', () => {
     expect(more).toEqual([]);
     expect(reservation.method).toBe('POST');
     expect([...new URLSearchParams(reservation.query).keys()]).toEqual(['lockerid', 'size', 'emailaddress', 'token']);
-    expect(new URLSearchParams(reservation.query).get('emailaddress')).toBe('ada+1@example.com');
+    // The simulator's log hides the address, as it hides the token.
+    expect(new URLSearchParams(reservation.query).get('emailaddress')).toBe('***');
     expect(new URLSearchParams(reservation.query).get('size')).toBe('Large');
     expect(errors).toEqual([]);
   });

@@ -84,8 +84,10 @@ describe('a sizes reply with entries that cannot be shown', () => {
     const { page, sim, errors } = s;
     await featureCard(page, feature).click();
     await sim.reply('/api/lockers', sizes);
-    await advanceUntilVisible(page, text(page, bank));
-    await text(page, bank).click();
+    // The row may say "Nearest" beside the bank's name.
+    const row = page.locator('.choice-row', { hasText: bank });
+    await advanceUntilVisible(page, row);
+    await row.click();
     await advanceUntilVisible(page, text(page, 'Please select locker size'));
 
     expect(await page.locator('ion-title').last().innerText()).toBe(title);

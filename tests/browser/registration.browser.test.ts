@@ -29,10 +29,11 @@ describe('registration', () => {
     await screenshot(page, 'registration');
     expect(await page.locator('app-login img').getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
     await expect.poll(() => page.locator('app-login ion-button').getAttribute('aria-disabled')).toBe('true');
+    // The simulator's log hides the address, as it hides the token.
     const [registration] = await sim.requests('/api/register');
     expect(registration.body).toEqual({
       username: 'Grace',
-      email: 'grace@example.com',
+      email: '***',
       imei: 3574210987654321,
       isRegister: true,
       isValidate: false,

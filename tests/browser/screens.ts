@@ -177,6 +177,18 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
       (p) => text(p, 'Call Customer Service'),
     ),
   ],
+  [
+    'problem report',
+    tap(
+      tap(
+        dashboard,
+        (p) => p.getByRole('button', { name: 'Help' }),
+        (p) => text(p, 'Call Customer Service'),
+      ),
+      (p) => p.getByRole('button', { name: 'Report a problem' }),
+      (p) => p.locator('app-problem-report .report-text'),
+    ),
+  ],
   ['no lockers', condition('/dashboard/no-locker', 'No Lockers Detected In Range')],
   ['Bluetooth off', condition('/dashboard/bluetooth', 'Bluetooth is Off')],
   ['no internet', condition('/dashboard/internet-connection', 'No Internet Connection')],

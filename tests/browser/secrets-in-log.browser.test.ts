@@ -16,6 +16,9 @@ describe('secrets in the phone log', () => {
     const { page, open, sim, errors } = await openApp({ clock: true });
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
+    // What the page sent, as it went out: the simulator's own log hides the address and the PIN.
+    const sent: URL[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url())));
     await open('/login');
     await page.getByRole('textbox', { name: 'Name' }).fill('Ada');
     await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
@@ -35,9 +38,13 @@ describe('secrets in the phone log', () => {
     await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
 
     // The secrets did travel: the reservation carried the address and the PIN.
-    const [reservation] = await sim.requests('/api/day-storage');
-    const sent = new URLSearchParams(reservation.query);
-    expect([sent.get('emailaddress'), sent.get('Code')]).toEqual([EMAIL, PIN]);
+    const reservation = sent.find((url) => url.pathname === '/api/day-storage');
+    expect([reservation?.searchParams.get('emailaddress'), reservation?.searchParams.get('Code')]).toEqual([
+      EMAIL,
+      PIN,
+    ]);
+    const [logged] = await sim.requests('/api/day-storage');
+    expect(logged.query).not.toMatch(/ada|04711/);
 
     const log = await page.evaluate(() => window.deviceSimulator.log);
     const secrets = [TEST_TOKEN, EMAIL, encodeURIComponent(EMAIL), 'ada+lockers', 'ada%2Blockers', PIN];

@@ -38,3 +38,10 @@ const SECRET_VALUES = /([?&](?:token|emailaddress|code)=)[^&#]*/gi;
 export function redactUrl(url: string): string {
   return url.replace(SECRET_VALUES, '$1***');
 }
+
+/** The configured endpoint an address goes to, by its path under the base URL; none for another address. */
+export function endpointOf(config: ApiConfig, url: string): EndpointKey | undefined {
+  if (!url.startsWith(config.baseUrl)) return undefined;
+  const path = url.slice(config.baseUrl.length).split(/[?#]/, 1)[0];
+  return (Object.keys(config.endpoints) as EndpointKey[]).find((key) => config.endpoints[key] === path);
+}

@@ -2,6 +2,7 @@
 // LOCKER_API_TOKEN); nothing is read at run time.
 import { API_ENDPOINTS } from '../../../api-endpoints.js';
 
+declare const __APP_VERSION__: string;
 declare const __LOCKER_API_URL__: string;
 declare const __LOCKER_API_TOKEN__: string;
 
@@ -13,6 +14,9 @@ export interface Environment {
 export const environment: Environment = {
   baseUrl: __LOCKER_API_URL__.replace(/\/+$/, ''),
 };
+
+/** The app's version, the package's. */
+export const appVersion: string = __APP_VERSION__;
 
 /** The API token, sent as the `token` query parameter. */
 export const apiToken: string = __LOCKER_API_TOKEN__;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDialogs, FakeHttp, realClock, settle } from '../../testing/fake-platform';
-import { apiUrl, redactUrl } from './address';
+import { FakeDialogs, FakeHttp, type PendingRequest, realClock, settle, TEST_API } from '../../testing/fake-platform';
+import { apiUrl, endpointOf, redactUrl } from './address';
 import { CommonHttpService, ERROR_ALERT, REQUEST_TIME_LIMIT_MS, type RequestOutcome } from './http.service';
 
 function client(connection = 'wifi') {
@@ -14,6 +14,8 @@ function client(connection = 'wifi') {
     dialogs,
     { log: (line) => log.push(line) },
     realClock,
+    undefined,
+    (url) => endpointOf(TEST_API, url),
   );
   return { service, http, dialogs, log, network };
 }
@@ -279,5 +281,70 @@ describe('addresses', () => {
     ['http://x/a?zipcode=1&tokens=2&emailAddressKind=3', 'http://x/a?zipcode=1&tokens=2&emailAddressKind=3'],
   ])('redacts %s', (url, redacted) => {
     expect(redactUrl(url)).toBe(redacted);
+  });
+});
+
+describe('the history of requests', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const status = (email: string) =>
+    apiUrl(TEST_API, 'LockerStatus', [
+      ['emailAddress', email],
+      ['Code', '4711'],
+    ]);
+
+  it.each([
+    ['an answer', (p: PendingRequest) => p.respond({ status: 200 }), 200],
+    ['an HTTP error', (p: PendingRequest) => p.respond('Server error', 500), 500],
+    ['a body that is not JSON', (p: PendingRequest) => p.respond('<html>'), 'not JSON'],
+    ['a dropped connection', (p: PendingRequest) => p.fail(), 'no answer'],
+  ])('names the endpoint, when it was asked for, how it ended and how long it took: %s', async (_, answer, result) => {
+    vi.useFakeTimers({ now: 1_000 });
+    const { service, http } = client();
+    const seen = track(service.get(status('ada@example.com')));
+    await settle();
+    await vi.advanceTimersByTimeAsync(250);
+    answer(http.last());
+    await settle();
+    expect(seen.outcome).toBeDefined();
+    expect(service.history.latest()).toEqual([{ at: 1_000, endpoint: 'LockerStatus', result, ms: 250 }]);
+  });
+
+  it('tells requests not sent, given up or cancelled, and addresses outside the configuration', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { service, http, network } = client();
+    network.kind = 'none';
+    void service.get(status('a@b.c'));
+    await settle();
+    network.kind = 'wifi';
+    void service.get('http://elsewhere.test/api/status');
+    await settle();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    const leaving = new AbortController();
+    void service.post(apiUrl(TEST_API, 'OpenLockerByEmail'), {}, { open: true, signal: leaving.signal });
+    await settle();
+    leaving.abort();
+    await settle();
+    leaving.abort();
+    void service.get(apiUrl(TEST_API, 'Fetch_Lockers'), { open: false, signal: leaving.signal });
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect(service.history.latest().map((r) => [r.endpoint, r.result])).toEqual([
+      ['LockerStatus', 'offline'],
+      ['other', 'no answer'],
+      ['OpenLockerByEmail', 'cancelled'],
+      ['Fetch_Lockers', 'left'],
+    ]);
+  });
+
+  it('keeps the latest 20, oldest first', async () => {
+    const { service, http } = client();
+    http.autoReply = () => ({ body: { status: 200 } });
+    for (let i = 0; i < 25; i++) await service.get(i % 2 ? status('x@y.z') : apiUrl(TEST_API, 'Fetch_Lockers'));
+    const kept = service.history.latest();
+    expect(kept).toHaveLength(20);
+    expect(kept.map((r) => r.endpoint).slice(0, 2)).toEqual(['LockerStatus', 'Fetch_Lockers']);
   });
 });

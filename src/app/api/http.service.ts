@@ -10,7 +10,8 @@ import type {
   NetworkPort,
 } from '../../platform/ports';
 import { keepInAppLanguage } from '../i18n/language';
-import { redactUrl } from './address';
+import { type EndpointKey, redactUrl } from './address';
+import { RequestHistory, type RequestResult } from './request-history';
 
 export type JsonBody = unknown;
 
@@ -33,7 +34,14 @@ const NO_NETWORK_TEXT = 'No network connection';
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A failed request: no answer, an HTTP error status, or a body that is not JSON. */
-export class HttpFailure extends Error {}
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly result: RequestResult,
+  ) {
+    super(message);
+  }
+}
 
 /** How callers send to the locker service: the backend client itself, or a screen's front of it. */
 export interface Requests {
@@ -104,6 +112,8 @@ const connectionTexts: Record<ConnectionKind, string> = {
  */
 export class CommonHttpService implements Requests {
   networkState = '';
+  /** The latest requests, for a problem report. */
+  readonly history = new RequestHistory();
   private readonly errorAlert: ErrorAlertInterceptor;
 
   constructor(
@@ -114,6 +124,8 @@ export class CommonHttpService implements Requests {
     private readonly clock: ClockPort,
     /** Parses a reply's text; a long reply may be parsed over several tasks. */
     private readonly parseJson: (text: string) => Promise<unknown> = async (text) => JSON.parse(text),
+    /** The configured endpoint an address goes to, which the history names instead of the address. */
+    private readonly endpointOf: (url: string) => EndpointKey | undefined = () => undefined,
   ) {
     this.errorAlert = new ErrorAlertInterceptor(dialogs, log);
   }
@@ -142,12 +154,22 @@ export class CommonHttpService implements Requests {
     owner: RequestOwner | undefined,
   ): Promise<RequestOutcome> {
     const what = `${spec.method} ${redactUrl(spec.url)}`;
+    const startedAt = this.clock.now();
+    const ended = (result: RequestResult) =>
+      this.history.add({
+        at: startedAt,
+        endpoint: this.endpointOf(spec.url) ?? 'other',
+        result,
+        ms: this.clock.now() - startedAt,
+      });
     if (!(await this.isInternetAvailable())) {
+      ended('offline');
       tell(this.dialogs, this.log, owner, NO_INTERNET_ALERT, `${what} not sent: no network`);
       return { kind: 'not-sent' };
     }
     // Left while the connection was tested: nobody waits for the answer.
     if (owner?.signal?.aborted) {
+      ended('left');
       this.log.log(`${what} not sent: its screen has been left`);
       return { kind: 'not-sent' };
     }
@@ -158,29 +180,44 @@ export class CommonHttpService implements Requests {
       ...(spec.body === undefined ? {} : { body: JSON.stringify(spec.body) }),
     };
     try {
-      const body = await this.errorAlert.intercept(request, (sent) => this.sendOverHttp(sent, owner?.signal), owner);
+      const body = await this.errorAlert.intercept(
+        request,
+        (sent) => this.sendOverHttp(sent, owner?.signal, ended),
+        owner,
+      );
       return { kind: 'ok', body };
     } catch (failure) {
+      if (failure instanceof HttpFailure) ended(failure.result);
       return { kind: 'failed', reason: reasonOf(failure) };
     }
   }
 
-  private async sendOverHttp(request: HttpRequest, leaving: AbortSignal | undefined): Promise<JsonBody> {
+  private async sendOverHttp(
+    request: HttpRequest,
+    leaving: AbortSignal | undefined,
+    answered: (status: number) => void,
+  ): Promise<JsonBody> {
     this.log.log(`${request.method} ${redactUrl(request.url)}`);
     let response: HttpResponse;
     try {
       response = await this.sendWithinLimit(request, leaving);
     } catch (error) {
-      throw new HttpFailure(`no answer from ${redactUrl(request.url)}: ${String(error)}`);
+      throw new HttpFailure(
+        `no answer from ${redactUrl(request.url)}: ${String(error)}`,
+        leaving?.aborted ? 'cancelled' : 'no answer',
+      );
     }
     if (response.status < 200 || response.status > 299) {
-      throw new HttpFailure(`HTTP ${response.status} from ${redactUrl(request.url)}`);
+      throw new HttpFailure(`HTTP ${response.status} from ${redactUrl(request.url)}`, response.status);
     }
+    let body: JsonBody;
     try {
-      return (await this.parseJson(response.text)) as JsonBody;
+      body = (await this.parseJson(response.text)) as JsonBody;
     } catch {
-      throw new HttpFailure(`reply of ${redactUrl(request.url)} is not JSON`);
+      throw new HttpFailure(`reply of ${redactUrl(request.url)} is not JSON`, 'not JSON');
     }
+    answered(response.status);
+    return body;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/ports';
-import { type ApiConfig, defaultApiConfig } from '../api/address';
+import { type ApiConfig, defaultApiConfig, endpointOf } from '../api/address';
 import { CommonHttpService } from '../api/http.service';
+import { DoorWatchLog } from '../data/door-watch-log';
 import { LocalStore } from '../data/local-store';
 import { StateService } from '../data/state.service';
 import type * as BankScan from '../discovery/bank-scan';
@@ -27,7 +28,15 @@ export function createServices(
   const platform: Platform = { ...phone, dialogs: withoutRepeatedAlerts(phone.dialogs) };
   const { network, dialogs, log, storage, clock } = platform;
   const slices = new SliceReader(clock, render.notify, nextSlice);
-  const http = new CommonHttpService(platform.http, network, dialogs, log, clock, (text) => slices.parseJson(text));
+  const http = new CommonHttpService(
+    platform.http,
+    network,
+    dialogs,
+    log,
+    clock,
+    (text) => slices.parseJson(text),
+    (url) => endpointOf(api, url),
+  );
   const store = new LocalStore(storage, log);
   return {
     platform,
@@ -40,5 +49,6 @@ export function createServices(
     render,
     slices,
     common: new CommonService({ platform, http, store, api, slices, loadBankScan }),
+    watchLog: new DoorWatchLog(),
   };
 }

@@ -19,10 +19,16 @@ export class BankScanner {
 
   /**
    * One scan call: completes once with `list`, at the first of the 5 s window, Bluetooth found
-   * off, or Bluetooth switched off. On Android the radio is initialised first and a scan that
-   * cannot start is restarted; elsewhere that failure is alerted and fails the call.
+   * off, or Bluetooth switched off; `heard` gets each name of the list with its strongest signal.
+   * On Android the radio is initialised first and a scan that cannot start is restarted;
+   * elsewhere that failure is alerted and fails the call.
    */
-  scan(list: string[], options: ScanOptions, android: boolean): Promise<string[]> {
+  scan(
+    list: string[],
+    heard: Map<string, number | undefined>,
+    options: ScanOptions,
+    android: boolean,
+  ): Promise<string[]> {
     const { radio, clock, log, dialogs } = this.platform;
     const call = ++this.scanCalls;
     const owns = () => this.radioOwner === call;
@@ -42,7 +48,7 @@ export class BankScanner {
           .finally(complete);
       }, SCAN_WINDOW_MS);
 
-      const heard = new Set(list);
+      for (const name of list) if (!heard.has(name)) heard.set(name, undefined);
       const onReport = (report: ScanReport) => {
         if (!finished) addReportedName(list, heard, report);
       };

@@ -12,6 +12,7 @@ import { Stream } from '../foundation/stream';
 import type * as BankScan from './bank-scan';
 import type { BankScanner } from './bank-scan';
 import type { BankNarrowing, CommonServiceApi } from './common.types';
+import type { HeardSignals } from './discovery';
 
 export interface CommonServiceDeps {
   platform: Platform;
@@ -29,6 +30,7 @@ export interface CommonServiceDeps {
  */
 export class CommonService implements CommonServiceApi {
   private readonly capabilities = new Stream<unknown>();
+  private lastHeard: HeardSignals = new Map();
   /** The scan's code, with the one scanner for the life of the app; the next scan tries a failed load again. */
   private readonly scan: OnFirstUse<{ code: typeof BankScan; scanner: BankScanner }>;
 
@@ -46,15 +48,27 @@ export class CommonService implements CommonServiceApi {
 
   async getBleBanksList(): Promise<string[]> {
     const list: string[] = [];
-    if ((await this.deps.platform.device.platform()) === 'Android') return this.bleScanningAndroid(list);
-    const { code, scanner } = await this.scan.get();
-    return scanner.scan(list, code.FILTERED_SCAN, false);
+    const heard = new Map<string, number | undefined>();
+    try {
+      if ((await this.deps.platform.device.platform()) === 'Android') return await this.bleScanningAndroid(list, heard);
+      const { code, scanner } = await this.scan.get();
+      return await scanner.scan(list, heard, code.FILTERED_SCAN, false);
+    } finally {
+      this.lastHeard = heard;
+    }
   }
 
-  /** The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes with it. */
-  async bleScanningAndroid(list: string[]): Promise<string[]> {
+  /**
+   * The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes
+   * with it; `heard` gets each name's strongest signal.
+   */
+  async bleScanningAndroid(list: string[], heard = new Map<string, number | undefined>()): Promise<string[]> {
     const { code, scanner } = await this.scan.get();
-    return scanner.scan(list, code.ANDROID_SCAN, true);
+    return scanner.scan(list, heard, code.ANDROID_SCAN, true);
+  }
+
+  heardInLastScan(): HeardSignals {
+    return this.lastHeard;
   }
 
   async lockerBankList(record: CapabilityRecord): Promise<BankNarrowing> {

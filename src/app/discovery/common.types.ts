@@ -2,6 +2,7 @@ import type { OpenRequest } from '../api/doors';
 import type { RequestOwner, Requests } from '../api/http.service';
 import type { CapabilityRecord } from '../data/capability';
 import type { Stream } from '../foundation/stream';
+import type { HeardSignals } from './discovery';
 
 /**
  * What a narrowing scan found: the record narrowed to the banks in range; devices heard but
@@ -22,6 +23,8 @@ export interface CommonServiceApi {
    * that cannot start is alerted and rejects with the Error "Failed to find BLE devices".
    */
   getBleBanksList(): Promise<string[]>;
+  /** What the scan that ended last heard, with the signals; empty before the first. */
+  heardInLastScan(): HeardSignals;
   /**
    * Scans again and narrows the record's `LockerBankList` (that very list) to the banks heard,
    * keeping its order. Reports when devices were heard but none of the record's banks; the

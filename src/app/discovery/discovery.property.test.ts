@@ -41,7 +41,7 @@ describe('the scan list, for any reports', () => {
     fc.assert(
       fc.property(fc.array(report, { maxLength: 12 }), (reports) => {
         const list: string[] = [];
-        const heard = new Set<string>();
+        const heard = new Map<string, number | undefined>();
         for (const r of reports) addReportedName(list, heard, r);
         expect(new Set(list).size).toBe(list.length);
         expect(list).not.toContain('');

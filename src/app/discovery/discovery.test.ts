@@ -5,7 +5,7 @@ import type { CapabilityRecord } from '../data/capability';
 import { isBankName } from './bank-name';
 import * as bankScan from './bank-scan';
 import { CommonService } from './common.service';
-import { BLE_SCAN_FAILED, nameFromAdvertising, SCAN_WINDOW_MS } from './discovery';
+import { BLE_SCAN_FAILED, nameFromAdvertising, nearestBank, SCAN_WINDOW_MS } from './discovery';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const advertising = (...bytes: number[]) => bytesToBase64(Uint8Array.from(bytes));
@@ -76,7 +76,51 @@ describe('the bank-name rule', () => {
   });
 });
 
+describe('the nearest bank', () => {
+  const heard = new Map<string, number | undefined>([
+    ['zorim-0001', -60],
+    ['zorim-0002', -61],
+    ['zorim-0003', -60.5],
+    ['zorim-0004', -60],
+    ['zorim-0005', undefined],
+    ['Watch', -30],
+  ]);
+  it.each([
+    ['1 dB stronger than every other', ['zorim-0002', 'zorim-0001'], 'zorim-0001'],
+    ['less than 1 dB ahead', ['zorim-0001', 'zorim-0003'], undefined],
+    ['a tie', ['zorim-0001', 'zorim-0004', 'zorim-0002'], undefined],
+    ['one bank', ['zorim-0001'], undefined],
+    ['one bank listed twice', ['zorim-0001', 'zorim-0001'], undefined],
+    ['no signal heard', ['zorim-0007', 'zorim-0008'], undefined],
+    ['a bank heard without a signal cannot be compared', ['zorim-0001', 'zorim-0005'], undefined],
+    ['a bank the scan did not hear is farther', ['zorim-0008', 'zorim-0002'], 'zorim-0002'],
+    ['a device that is no listed bank does not compete', ['zorim-0002', 'zorim-0004'], 'zorim-0004'],
+  ])('%s', (_, banks, nearest) => {
+    expect(nearestBank(banks, heard)).toBe(nearest);
+  });
+});
+
 describe('scanning on Android', () => {
+  it('keeps what the scan that ended last heard, with the strongest signal of each name', async () => {
+    const first = await startScan();
+    const { radio } = app.fakes;
+    radio.hear({ name: 'zorim-0002', rssi: -70 });
+    radio.hear({ name: '', advertising: bankAdvertisement('zorim-0001') });
+    radio.hear({ name: 'zorim-0002', rssi: -64 });
+    radio.hear({ name: 'zorim-0002', rssi: -80 });
+    expect(app.services.common.heardInLastScan().size).toBe(0);
+    await endWindow();
+    expect(first.done).toBe(true);
+    expect([...app.services.common.heardInLastScan()]).toEqual([
+      ['zorim-0002', -64],
+      ['zorim-0001', undefined],
+    ]);
+    await startScan();
+    radio.hear({ name: 'zorim-0003', rssi: -50 });
+    await endWindow();
+    expect([...app.services.common.heardInLastScan()]).toEqual([['zorim-0003', -50]]);
+  });
+
   it('lists each name once, in the order first heard, only after the full 5 s', async () => {
     const seen = await startScan();
     const { radio } = app.fakes;

@@ -83,6 +83,7 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
     awake,
     haptics,
     notifications,
+    share,
   } = platform;
   return {
     radio: {
@@ -90,9 +91,11 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       requestEnable: () => settled(radio.requestEnable()),
       startScan: (options, onReport, onError) => radio.startScan(options, after(onReport), after(onError)),
       stopScan: () => settled(radio.stopScan()),
+      isEnabled: () => settled(radio.isEnabled()),
     },
     device: {
       platform: () => settled(device.platform()),
+      osVersion: () => settled(device.osVersion()),
       language: () => settled(device.language()),
       onLanguageChange: (handler) => device.onLanguageChange(after(handler)),
     },
@@ -100,6 +103,7 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
     location: {
       requestHighAccuracy: () => settled(location.requestHighAccuracy()),
       openLocationSettings: () => location.openLocationSettings(),
+      mode: () => settled(location.mode()),
     },
     dialogs: {
       alert: (message) => settled(dialogs.alert(message)),
@@ -132,5 +136,6 @@ export function renderingAfterEvents(platform: Platform, notify: () => void): Pl
       schedule: (notification) => settled(notifications.schedule(notification)),
       cancel: (id) => settled(notifications.cancel(id)),
     },
+    share: { share: (title, text) => settled(share.share(title, text)) },
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/ports';
 import type { ApiConfig } from '../api/address';
 import type { CommonHttpService } from '../api/http.service';
+import type { DoorWatchLog } from '../data/door-watch-log';
 import type { LocalStore } from '../data/local-store';
 import type { StateService } from '../data/state.service';
 import type { CommonServiceApi } from '../discovery/common.types';
@@ -22,6 +23,8 @@ export interface AppServices {
   /** Reads long lists a slice per task. */
   slices: SliceReader;
   common: CommonServiceApi;
+  /** The latest door watch, for a problem report. */
+  watchLog: DoorWatchLog;
 }
 
 let current: AppServices | undefined;

@@ -77,5 +77,6 @@ export const routes: RouteDef[] = [
   ...group('dashboard/locker-list', lockerList, [['', 'app-locker-list']]),
   { path: 'notifications', tag: 'app-notifications', load: notifications, inShell: true },
   { path: 'help', tag: 'app-help', load: help, inShell: true },
+  { path: 'help/problem-report', tag: 'app-problem-report', load: help, inShell: true },
   { path: 'recent-activity', tag: 'app-recent-activity', load: recentActivity, inShell: true },
 ];

@@ -14,6 +14,7 @@ import { ScreenElement } from '../../app/routing/screen';
 import type { ScreenServices } from '../../app/routing/screen-lifetime';
 import { type LeadOnModel, leadOn } from '../../layout/lead-on';
 import { customerServiceNumber } from '../shared/ui/customer-service';
+import { PROBLEM_REPORT_PATH } from './problem-report.model';
 import './help.css';
 
 defineIonic(
@@ -27,11 +28,11 @@ defineIonic(
   defineCardContent,
 );
 
-/** Where to get help; a tap on the number calls it. */
+/** Where to get help; a tap on the number calls it, and a problem report can be sent from here. */
 @customElement('app-help')
-export class AppHelp extends ScreenElement<LeadOnModel> {
-  protected createModel(services: ScreenServices): LeadOnModel {
-    return leadOn(services, '/dashboard');
+export class AppHelp extends ScreenElement<LeadOnModel & { report(): void }> {
+  protected createModel(services: ScreenServices) {
+    return { ...leadOn(services, '/dashboard'), report: () => void services.router.navigate(PROBLEM_REPORT_PATH) };
   }
 
   override render() {
@@ -53,6 +54,9 @@ export class AppHelp extends ScreenElement<LeadOnModel> {
             <p>${customerServiceNumber()}</p>
           </ion-card-content>
         </ion-card>
+        <ion-button class="help-report" expand="block" fill="outline" @click=${this.tap(() => this.model.report())}
+          >${msg('Report a problem')}</ion-button
+        >
       </ion-content>`;
   }
 }

@@ -1,2 +1,3 @@
-// HelpModule: where to get help.
+// HelpModule: where to get help, and the problem report sent from there.
 import './app-help';
+import './app-problem-report';

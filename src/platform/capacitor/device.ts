@@ -14,6 +14,7 @@ const language = async () => (await device.getLanguageCode()).value;
 export const capacitorDevice: DevicePort = {
   // The plugin reports the platform in lower case.
   platform: async () => platformName((await device.getInfo()).platform),
+  osVersion: async () => (await device.getInfo()).osVersion,
   language,
   // The app stays alive while the user changes the language in the settings: it learns of a
   // change when it comes back to the front.

@@ -12,6 +12,7 @@ import { capacitorLog } from './log';
 import { capacitorNetwork } from './network';
 import { createCapacitorNotifications } from './notifications';
 import { createCapacitorRadio } from './radio';
+import { createCapacitorShare } from './share';
 import { capacitorStorage } from './storage';
 import { followPhoneTextSize } from './text-zoom';
 
@@ -36,5 +37,6 @@ export function createCapacitorPlatform(): Platform {
     awake: createCapacitorAwake(log),
     haptics: createCapacitorHaptics(log),
     notifications: createCapacitorNotifications(log, systemClock, lifecycle),
+    share: createCapacitorShare(log),
   };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { LocationAccuracyResult, LocationPort, LogPort } from '../ports';
+import type { LocationAccuracyResult, LocationMode, LocationPort, LogPort } from '../ports';
 
 // Capacitor has no plugin of its own for this. Android builds carry two Cordova plugins, which
 // Capacitor runs and publishes under `cordova.plugins` once Cordova reports `deviceready`:
@@ -19,7 +19,16 @@ interface LocationAccuracyPlugin {
 
 interface DiagnosticPlugin {
   switchToLocationSettings(): void;
+  /** Android: "high_accuracy", "battery_saving", "device_only" or "location_off". */
+  getLocationMode(onSuccess: (mode: string) => void, onError: (error: unknown) => void): void;
 }
+
+const MODES: Record<string, LocationMode> = {
+  high_accuracy: 'high accuracy',
+  battery_saving: 'on',
+  device_only: 'on',
+  location_off: 'off',
+};
 
 interface CordovaPlugins {
   locationAccuracy?: LocationAccuracyPlugin;
@@ -83,6 +92,19 @@ export function createCapacitorLocation(log: LogPort): LocationPort {
           diagnostic.switchToLocationSettings();
         })
         .catch((e: unknown) => log.log(`Cannot open the location settings: ${e instanceof Error ? e.message : e}`));
+    },
+
+    async mode() {
+      // Only the Android build carries the plugin that reads it.
+      if (Capacitor.getPlatform() !== 'android') return 'unknown';
+      const { diagnostic } = await cordovaPlugins();
+      if (!diagnostic) return 'unknown';
+      return new Promise((resolve) =>
+        diagnostic.getLocationMode(
+          (mode) => resolve(MODES[mode] ?? 'unknown'),
+          () => resolve('unknown'),
+        ),
+      );
     },
   };
 }

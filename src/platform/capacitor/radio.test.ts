@@ -104,16 +104,18 @@ describe('a scan', () => {
     expect(reports).toEqual([{ isScanResult: false }]);
   });
 
-  it('reports each result with its name and its raw advertising data as Base64', async () => {
+  it('reports each result with its name, its raw advertising data as Base64 and its signal', async () => {
     const { reports, hear } = await scanning(ANDROID_SCAN);
     const advertising = Uint8Array.from([0x02, 0x01, 0x06, 0x05, 0x09, 0x41, 0x42, 0x00]);
     hear({ device: { deviceId: 'AA', name: 'zorim-0042' }, rssi: -50 });
     hear({ device: { deviceId: 'BB', name: '' }, rssi: -70, rawAdvertisement: new DataView(advertising.buffer) });
     hear({ device: { deviceId: 'CC' }, rssi: -80 });
+    hear({ device: { deviceId: 'DD', name: 'zorim-0001' } });
     expect(reports.slice(1)).toEqual([
-      { isScanResult: true, name: 'zorim-0042' },
-      { isScanResult: true, name: '', advertising: 'AgEGBQlBQgA=' },
-      { isScanResult: true },
+      { isScanResult: true, name: 'zorim-0042', rssi: -50 },
+      { isScanResult: true, name: '', advertising: 'AgEGBQlBQgA=', rssi: -70 },
+      { isScanResult: true, rssi: -80 },
+      { isScanResult: true, name: 'zorim-0001' },
     ]);
   });
 

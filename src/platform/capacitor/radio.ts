@@ -93,5 +93,10 @@ export function createCapacitorRadio(log: LogPort, clock: ClockPort): RadioPort 
     },
 
     stopScan: endScan,
+
+    async isEnabled() {
+      // Asked before the layer is initialised, or without permission, the plugin cannot tell.
+      return BleClient.isEnabled().catch(() => undefined);
+    },
   };
 }

@@ -14,5 +14,6 @@ export function toScanReport(result: ScanResult): ScanReport {
   const name = result.device.name ?? result.localName;
   if (name !== undefined) report.name = name;
   if (result.rawAdvertisement) report.advertising = dataViewToBase64(result.rawAdvertisement);
+  if (typeof result.rssi === 'number') report.rssi = result.rssi;
   return report;
 }

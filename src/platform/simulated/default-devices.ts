@@ -5,6 +5,8 @@ export interface SimulatedDevice {
   name?: string;
   /** Raw advertising data, Base64. */
   advertising?: string;
+  /** The signal strength the phone hears it with, in dBm; none when absent. */
+  rssi?: number;
 }
 
 /** The banks of the simulator's default scenario. */
@@ -28,11 +30,12 @@ export function advertisingFor(name: string): string {
 
 /**
  * What the phone hears by default. One bank has an empty name and announces itself only in
- * its advertising data, so the app's decoding path is exercised; the band is not a bank.
+ * its advertising data, so the app's decoding path is exercised; the band is not a bank. The
+ * laptop bank is the nearest by far, and the band, heard the strongest, is no bank to compete.
  */
 export const DEFAULT_DEVICES: readonly SimulatedDevice[] = [
-  { name: DEFAULT_BANKS[0] },
-  { name: DEFAULT_BANKS[1] },
-  { name: '', advertising: advertisingFor(DEFAULT_BANKS[2]) },
-  { name: 'Fitness Band' },
+  { name: DEFAULT_BANKS[0], rssi: -68 },
+  { name: DEFAULT_BANKS[1], rssi: -55 },
+  { name: '', advertising: advertisingFor(DEFAULT_BANKS[2]), rssi: -80 },
+  { name: 'Fitness Band', rssi: -45 },
 ];

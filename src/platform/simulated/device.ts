@@ -5,6 +5,7 @@ import type { PhoneState } from './phone-state';
 export function createSimulatedDevice(phone: PhoneState): DevicePort {
   return {
     platform: async () => 'Android',
+    osVersion: async () => '14 (simulated)',
     language: async () => phone.language,
     onLanguageChange(handler) {
       let language = phone.language;

@@ -17,6 +17,7 @@ import { createSimulatedLog } from './log';
 import { createSimulatedNetwork } from './network';
 import { type DeviceSimulator, PhoneState, tapNotification } from './phone-state';
 import { createSimulatedRadioSwitch } from './radio';
+import { createSimulatedShare } from './share';
 import { createLocalStorage } from './storage';
 
 declare global {
@@ -93,6 +94,9 @@ export function createSimulatedPlatform(): Platform {
     get language() {
       return phone.language;
     },
+    get shared() {
+      return phone.shared.map((s) => ({ ...s }));
+    },
   };
 
   followTextSize(phone);
@@ -119,6 +123,7 @@ export function createSimulatedPlatform(): Platform {
         (await loadDialogHost()).show('', message, labels),
       ),
     ),
+    share: createSimulatedShare(phone, log, loadDialogHost),
   };
   return platform;
 }

@@ -10,5 +10,10 @@ export function createSimulatedLocation(phone: PhoneState, log: LogPort): Locati
     openLocationSettings() {
       log.log('Simulated phone: opened the location settings.');
     },
+    // The mode follows what the phone answers to the request: only "ok" leaves it at high accuracy.
+    async mode() {
+      if (phone.locationAccuracy === 'ok') return 'high accuracy';
+      return phone.locationAccuracy === 'unavailable' ? 'unknown' : 'on';
+    },
   };
 }

@@ -53,6 +53,9 @@ const styles = html`<style>
   sim-phone-panel .row { display: flex; gap: 4px; margin-top: 4px; }
   sim-phone-panel .row input { flex: 1; min-width: 0; }
   sim-phone-panel select { margin-left: 4px; }
+  sim-phone-panel .device { align-items: center; justify-content: space-between; }
+  sim-phone-panel .device label { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+  sim-phone-panel .row input.signal { flex: 0 0 4.5em; }
   @media (prefers-color-scheme: dark) {
     sim-phone-panel { background: #202124; color: #e8eaed; border-color: #5f6368; }
     sim-phone-panel fieldset { border-color: #5f6368; }
@@ -96,6 +99,20 @@ export class SimPhonePanel extends LitElement {
     this.phone.update({ devices: this.known.filter((d) => wanted.has(key(d))).map((d) => ({ ...d })) });
   }
 
+  /** A new signal strength for a device, in range or not; an empty field leaves it without one. */
+  private setSignal(device: SimulatedDevice, value: string): void {
+    const rssi = value.trim() === '' ? undefined : Number(value);
+    if (rssi !== undefined && !Number.isFinite(rssi)) return;
+    this.syncKnown();
+    const withSignal = (d: SimulatedDevice): SimulatedDevice => {
+      if (key(d) !== key(device)) return d;
+      const { rssi: _, ...rest } = d;
+      return rssi === undefined ? rest : { ...rest, rssi };
+    };
+    this.known = this.known.map(withSignal);
+    this.phone.update({ devices: this.phone.devices.map(withSignal) });
+  }
+
   private addDevice(event: SubmitEvent): void {
     event.preventDefault();
     const form = event.currentTarget as HTMLFormElement;
@@ -115,14 +132,22 @@ export class SimPhonePanel extends LitElement {
       <fieldset>
         <legend>Devices in range</legend>
         ${this.known.map(
-          (d) => html`<label
+          (d) => html`<div class="row device"
+            ><label
+              ><input
+                type="checkbox"
+                .checked=${inRange.has(key(d))}
+                @change=${(e: Event) => this.setInRange(d, (e.target as HTMLInputElement).checked)}
+              />
+              ${describe(d)}</label
             ><input
-              type="checkbox"
-              .checked=${inRange.has(key(d))}
-              @change=${(e: Event) => this.setInRange(d, (e.target as HTMLInputElement).checked)}
-            />
-            ${describe(d)}</label
-          >`,
+              type="number"
+              class="signal"
+              aria-label=${`Signal of ${describe(d)} (dBm)`}
+              title="Signal (dBm)"
+              .value=${d.rssi === undefined ? '' : String(d.rssi)}
+              @change=${(e: Event) => this.setSignal(d, (e.target as HTMLInputElement).value)}
+          /></div>`,
         )}
         <form class="row" @submit=${this.addDevice}>
           <input name="name" aria-label="Device name" placeholder="Device name" required />

@@ -3,7 +3,10 @@ import { DEFAULT_DEVICES, type SimulatedDevice } from './default-devices';
 
 /** The control surface of the simulated phone, installed as `window.deviceSimulator`. */
 export interface DeviceSimulator {
-  /** What the radio hears; each device is reported once per scan. Applies to the next scan. */
+  /**
+   * What the radio hears; each device is reported once per scan, with its `rssi` (dBm) when it
+   * has one. Applies to the next scan.
+   */
   setDevices(devices: SimulatedDevice[]): void;
   setBluetooth(on: boolean): void;
   setConnection(kind: ConnectionKind): void;
@@ -38,6 +41,14 @@ export interface DeviceSimulator {
   /** Sets the phone's language, a language tag ("de-DE") or code ("de"), as its settings would. */
   setLanguage(language: string): void;
   readonly language: string;
+  /** Each text the app handed to the share sheet and the user sent, oldest first. */
+  readonly shared: readonly SharedText[];
+}
+
+/** A text sent from the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
 }
 
 /** A notification the phone has shown, and what became of it. */
@@ -67,6 +78,7 @@ export class PhoneState {
   inForeground = true;
   notificationPermission: NotificationPermission = 'granted';
   notifications: ShownNotification[] = [];
+  shared: SharedText[] = [];
   /** The browser's language, as a phone's settings would give it. */
   language: string = globalThis.navigator?.language ?? 'en';
   readonly log: string[] = [];
@@ -95,6 +107,7 @@ export class PhoneState {
         | 'notificationPermission'
         | 'notifications'
         | 'language'
+        | 'shared'
       >
     >,
   ): void {

@@ -60,6 +60,7 @@ export function createSimulatedScans(phone: PhoneState, log: LogPort): Pick<Radi
           const report: ScanReport = { isScanResult: true };
           if (device.name !== undefined) report.name = device.name;
           if (device.advertising !== undefined) report.advertising = device.advertising;
+          if (device.rssi !== undefined) report.rssi = device.rssi;
           onReport(report);
         }
         if (scan === scans && next < devices.length) later(reportDue, dueAt(next) - at);

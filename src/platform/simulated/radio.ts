@@ -12,7 +12,7 @@ export function createSimulatedRadioSwitch(
   phone: PhoneState,
   log: LogPort,
   askToSwitchOn: SwitchOnRequest,
-): Pick<RadioPort, 'initialize' | 'requestEnable'> {
+): Pick<RadioPort, 'initialize' | 'requestEnable' | 'isEnabled'> {
   let switchOnRequest: Promise<boolean> | undefined;
 
   // As on a phone: one request on screen however many callers ask; allowing it switches Bluetooth on.
@@ -39,6 +39,10 @@ export function createSimulatedRadioSwitch(
     async requestEnable() {
       if (phone.bluetooth) return 'Bluetooth is already on.';
       return (await requestSwitchOn()) ? 'Bluetooth switched on.' : 'The user left Bluetooth off.';
+    },
+
+    async isEnabled() {
+      return phone.bluetooth;
     },
   };
 }

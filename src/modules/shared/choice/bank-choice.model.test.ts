@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
+import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
 import { settle } from '../../../testing/fake-platform';
 import { appWithHandOver, capabilityRecord as record } from '../../../testing/fixtures';
@@ -54,6 +55,25 @@ describe('the bank choice of package retrieval', () => {
     model.enter();
     record.LockerBankList?.splice(0, 1);
     expect(model.banks).toEqual(['zorim-0108']);
+  });
+
+  it('marks as nearest the bank the last scan heard the strongest, in rows kept in order', async () => {
+    vi.useFakeTimers();
+    const record = retrieval({ 'zorim-0042': [12], 'zorim-0108': [3], 'zorim-0215': [7] });
+    const { services, fakes } = await app(record);
+    const model = bankChoice(services);
+    model.enter();
+    // No scan has been heard yet.
+    expect(model.nearest).toBeUndefined();
+    const narrowing = services.common.lockerBankList(record);
+    await settle();
+    fakes.radio.hear({ name: 'zorim-0108', rssi: -75 });
+    fakes.radio.hear({ name: 'zorim-0042', rssi: -61 });
+    fakes.radio.hear({ name: 'Watch', rssi: -40 });
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    await narrowing;
+    expect([model.banks, model.nearest]).toEqual([['zorim-0042', 'zorim-0108'], 'zorim-0042']);
+    vi.useRealTimers();
   });
 });
 

@@ -1,6 +1,7 @@
 import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data/capability';
 import { shownFeatureName } from '../../../app/data/feature-catalogue';
 import { isPlainRecord } from '../../../app/data/plain-record';
+import { nearestBank } from '../../../app/discovery/discovery';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
@@ -31,6 +32,11 @@ export class BankChoiceModel implements ScreenModel {
   /** Read from the record each time: the in-range check may narrow it while the screen shows. */
   get banks(): readonly string[] {
     return this.record ? bankNamesOf(this.record) : [];
+  }
+
+  /** The bank marked "Nearest": the last scan heard it the strongest, by a margin. */
+  get nearest(): string | undefined {
+    return nearestBank(this.banks, this.services.common.heardInLastScan());
   }
 
   enter(): void {

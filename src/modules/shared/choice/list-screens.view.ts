@@ -29,7 +29,7 @@ export function defineBankChoiceScreen(tag: string, name: BankChoiceScreenName):
         : html`${toolbar(m.title, () => m.back())}
           ${underTheBar(html`<ion-content>
             ${screenLine(screen.line)}
-            ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)))}
+            ${bankRows(m.banks, (bank) => tap(() => m.selectBank(bank)), m.nearest)}
           </ion-content>`)}`,
   );
 }

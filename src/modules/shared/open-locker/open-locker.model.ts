@@ -194,7 +194,11 @@ export class OpenLockerModel implements ScreenModel {
     return readDoor(http, api, { bank, email: storedEmail(store), lockerNumber }, this.screen.expectedOccupancy);
   }
 
+  /** Every answer that reaches the running watch: kept for a problem report, and read for a door that did not open. */
   private doorRead(reading: DoorReading | undefined): void {
+    const { lockerNumber, bank, services } = this;
+    if (lockerNumber !== undefined)
+      services.watchLog.reading(this, bank, lockerNumber, reading, services.platform.clock.now());
     const door = reading?.firstDoor;
     if (door?.doorStatus === 'Open') {
       this.openedSinceAsked = true;
@@ -241,7 +245,8 @@ export class OpenLockerModel implements ScreenModel {
   private recordActivity(ended: ActivityEnd): void {
     const { lockerNumber, reservationEnd } = this;
     if (lockerNumber === undefined) return;
-    const { store, platform } = this.services;
+    const { store, platform, watchLog } = this.services;
+    watchLog.ended(this, ended, platform.clock.now());
     const entry = {
       kind: this.screen.activity,
       bank: this.bank,

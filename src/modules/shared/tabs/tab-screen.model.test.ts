@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
+import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import { settle } from '../../../testing/fake-platform';
 import { appWithVerifiedUser, capabilityRecord } from '../../../testing/fixtures';
 import { TabScreenModel } from './tab-screen.model';
@@ -36,6 +37,24 @@ const bankNames = (model: TabScreenModel, tab: 0 | 1) => model.rows(tab).map((ro
 describe.each(['day-storage', 'laptop-exchange'] as const)('the tab screen %s', (name) => {
   const [first, second] = DIRECTIONS[name];
   const flag = TAB_SCREENS[name].transition;
+
+  it("marks as nearest the bank the last scan heard the strongest among all of a tab's rows", async () => {
+    vi.useFakeTimers();
+    const s = await open(name, [first({ a: [1] }), first({ b: [2], c: [3] }), second({ a: [4], d: [5] })]);
+    const scan = s.services.common.getBleBanksList();
+    await settle();
+    for (const [bank, rssi] of [
+      ['a', -70],
+      ['b', -66],
+      ['c', -66.5],
+      ['d', -50],
+    ] as const)
+      s.fakes.radio.hear({ name: bank, rssi });
+    await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
+    await scan;
+    expect([bankNames(s.model, 0), s.model.nearest(0), s.model.nearest(1)]).toEqual([['a', 'b', 'c'], undefined, 'd']);
+    vi.useRealTimers();
+  });
 
   it.each([
     ['no flag (from the dashboard)', undefined, 0, undefined],

@@ -1,5 +1,6 @@
 import { bankNamesOf, type CapabilityRecord, lockersAt } from '../../../app/data/capability';
 import { isPlainRecord } from '../../../app/data/plain-record';
+import { nearestBank } from '../../../app/discovery/discovery';
 import { pathWithValue } from '../../../app/routing/router';
 import type { ScreenModel } from '../../../app/routing/screen';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
@@ -53,6 +54,14 @@ export class TabScreenModel implements ScreenModel {
   /** The bank rows of a tab: each record's banks, in record order. */
   rows(tab: TabIndex): BankRow[] {
     return this.lists[tab].flatMap((record) => bankNamesOf(record).map((bank) => ({ record, bank })));
+  }
+
+  /** The bank of a tab marked "Nearest", among all the tab's rows. */
+  nearest(tab: TabIndex): string | undefined {
+    return nearestBank(
+      this.rows(tab).map((row) => row.bank),
+      this.services.common.heardInLastScan(),
+    );
   }
 
   selectTab(tab: TabIndex): void {

@@ -43,7 +43,11 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
                 ? emptyNotice(msg('No Locker banks are available.'))
                 : html`${settings.lines.map(screenLine)}
                   ${m.lists[tab].map((record) =>
-                    bankRows(bankNamesOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank }))),
+                    bankRows(
+                      bankNamesOf(record),
+                      (bank) => tap(() => m.selectBank(tab, { record, bank })),
+                      m.nearest(tab),
+                    ),
                   )}`
             }
           </ion-content>`)}`;

@@ -22,14 +22,20 @@ export function screenLine({ text, heading }: { text: ShownText; heading: boolea
 // A row is a plain button drawn as an Ionic list item (theme.css): in a list of thousands, an
 // ion-item per row was what made a screen slow to draw.
 
-/** One row per bank name, separated by dividers. */
-export function bankRows(banks: readonly string[], select: (bank: string) => Handler): TemplateResult {
+/** One row per bank name, separated by dividers; the row of `nearest` says so. */
+export function bankRows(
+  banks: readonly string[],
+  select: (bank: string) => Handler,
+  nearest?: string,
+): TemplateResult {
   return html`<ion-list class="choice-list">
     ${inBatches(banks, (bank, i) =>
       listItem(
         i,
         banks.length,
-        html`<button type="button" class=${PRESSABLE_ROW} @click=${select(bank)}>${bank}</button>`,
+        html`<button type="button" class=${PRESSABLE_ROW} @click=${select(bank)}
+          >${bank}${bank === nearest ? html` <span class="nearest-mark">${msg('Nearest')}</span>` : nothing}</button
+        >`,
       ),
     )}
   </ion-list>`;
