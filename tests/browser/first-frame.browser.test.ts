@@ -196,10 +196,15 @@ describe('the first frame', () => {
   });
 
   it("takes what is typed and pressed before the app's code has come: the live form has it, one registration sent", async () => {
-    const { page, sim, errors } = await openApp();
+    const { page, errors } = await openApp();
     await page.route(/\/assets\/.*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
+    });
+    // The page's own requests: the simulator's log hides the address.
+    const registrations: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/register') registrations.push(request.postDataJSON());
     });
     await page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
     const name = page.locator('#first-frame input[name=name]');
@@ -228,8 +233,7 @@ describe('the first frame', () => {
     ).toEqual(['email', 15, 15]);
     await page.keyboard.type('!');
     expect(await page.locator('#email input').inputValue()).toBe('ada@example.com!');
-    const registrations = await sim.requests('/api/register');
-    expect(registrations.map((r) => r.body)).toEqual([
+    expect(registrations).toEqual([
       { username: 'Ada', email: 'ada@example.co', imei: 3574210987654321, isRegister: true, isValidate: false },
     ]);
     expect(errors).toEqual([]);
