@@ -1,6 +1,6 @@
+import { type StillInput, type TakesStillInput, untilFirstFrameReplaced } from '../foundation/still-frame';
 import type { Navigation } from '../routing/router';
 import { STARTUP_SCREEN } from '../routing/routes';
-import { type StillInput, type TakesStillInput, untilFirstFrameReplaced } from '../foundation/still-frame';
 
 /** What a still first frame of index.html stands for: its live screen, and what that one draws of it. */
 interface StillFrame {

@@ -9,9 +9,9 @@ import { brandLogo } from '../foundation/brand-logo';
 import { defineInput } from '../foundation/ion-input';
 import { defineIonic } from '../foundation/ionic';
 import { LaterComponents } from '../foundation/later-components';
+import type { StillInput, TakesStillInput } from '../foundation/still-frame';
 import { ScreenElement } from '../routing/screen';
 import type { ScreenServices } from '../routing/screen-lifetime';
-import type { StillInput, TakesStillInput } from '../foundation/still-frame';
 import { LOGO_URL, LoginModel, type RegisterForm } from './login.model';
 import './login.css';
 
