@@ -3,14 +3,19 @@
 // <template> per screen). The app opens a verification link (/login/<token>) as it is; every
 // other start goes through the start-up screen's rule: the stored record (the page's copy of
 // it, under "user") admits the user to the dashboard only when its isValidate is true.
+// The address names that screen from here on, before anything is fetched: the router finds it
+// right and leaves it, and Chromium, which fetches the tab's icon again after each change of
+// address the page makes, fetches it once.
 // The copy of the registration form takes input from the first paint: its fields are real ones,
 // which the live form takes over, and a press of Register (or Enter in a field) is kept, with
 // what the form held then, for the live form to act on.
 // A plain script, not a module, so that it runs before the first paint.
 (function () {
   var path = location.pathname.replace(/\/+$/, '');
-  var screen = /^\/login\/[^/]+$/.test(path) || !validated() ? 'login' : 'dashboard';
+  var link = /^\/login\/[^/]+$/.test(path);
+  var screen = link || !validated() ? 'login' : 'dashboard';
   document.documentElement.setAttribute('data-first-frame', screen);
+  if (!link && path !== '/' + screen) history.replaceState(null, '', '/' + screen + location.search + location.hash);
   var code = document.getElementById('first-screen-' + screen);
   if (code) document.head.appendChild(code.content.cloneNode(true));
   document.addEventListener('submit', function kept(event) {

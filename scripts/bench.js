@@ -1,6 +1,6 @@
 // @ts-check
-// The benchmarks: `npm run bench` runs all five, `npm run bench -- <name>... [--runs=N]` the
-// ones named (startup, typing, bytes, memory, lists); `--runs` sets the rounds of start-up and
+// The benchmarks: `npm run bench` runs all six, `npm run bench -- <name>... [--runs=N]` the
+// ones named (startup, typing, bytes, unused, memory, lists); `--runs` sets the rounds of start-up and
 // typing loads, the loads per first screen for the bytes, and the rounds of list visits. They print figures
 // against their targets; nothing here passes or fails.
 import { bytesBenchmark } from './bench/bytes.js';
@@ -9,6 +9,7 @@ import { memoryBenchmark } from './bench/memory.js';
 import { setUp } from './bench/setup.js';
 import { startupBenchmark } from './bench/startup.js';
 import { typingBenchmark } from './bench/typing.js';
+import { unusedBenchmark } from './bench/unused.js';
 
 /** @typedef {import('./bench/setup.js').Bench} Bench */
 
@@ -17,6 +18,7 @@ const BENCHMARKS = {
   startup: (bench, { runs = 20 }) => startupBenchmark(bench, { runs }),
   typing: (bench, { runs = 10 }) => typingBenchmark(bench, { runs }),
   bytes: (bench, { runs = 3 }) => bytesBenchmark(bench, { runs }),
+  unused: (bench) => unusedBenchmark(bench),
   memory: (bench) => memoryBenchmark(bench),
   lists: (bench, { runs = 3 }) => listsBenchmark(bench, { runs }),
 };

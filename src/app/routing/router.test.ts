@@ -7,13 +7,19 @@ import { StartupModel } from '../startup/startup.model';
 import { type HistoryPort, matchRoute, pathWithValue, type RouteDef, Router } from './router';
 import { routes, STARTUP_SCREEN } from './routes';
 
+/** A history whose entries and address changes (`writes`, each push or replace) the test reads. */
 function memoryHistory(start: string) {
   const entries = [start];
-  const history: HistoryPort & { entries: string[] } = {
+  const history: HistoryPort & { entries: string[]; writes: number } = {
     entries,
+    writes: 0,
     currentPath: () => entries.at(-1) ?? '/',
-    push: (path) => entries.push(path),
+    push: (path) => {
+      history.writes++;
+      entries.push(path);
+    },
     replace: (path) => {
+      history.writes++;
       entries[entries.length - 1] = path;
     },
     onPop: () => {},
@@ -94,22 +100,23 @@ describe('the screen map', () => {
 });
 
 describe('navigation', () => {
-  it('leads the empty path to "/Empty"', () => {
-    const { history, shown } = startAt('/');
-    expect(history.entries).toEqual(['/Empty']);
+  it('leads the empty path to "/Empty", and leaves the address the app was opened at as it is', () => {
+    const { router, history, shown } = startAt('/');
     expect(shown).toEqual(['/Empty app-startup']);
+    expect(router.currentPath()).toBe('/Empty');
+    expect([history.entries, history.writes]).toEqual([['/'], 0]);
   });
 
   it('opens a verification link the app was started at', () => {
     const { history, shown } = startAt('/login/:abc123');
-    expect(history.entries).toEqual(['/login/:abc123']);
+    expect([history.entries, history.writes]).toEqual([['/login/:abc123'], 0]);
     expect(shown).toEqual(['/login/:abc123 app-login']);
   });
 
   it('a path not in the map fails and changes neither the screen nor the address', () => {
     const { router, history, shown, log } = onTheDashboard();
     expect(router.navigate('/dashboard/nowhere')).toBe(false);
-    expect(history.entries).toEqual(['/Empty', '/dashboard']);
+    expect(history.entries).toEqual(['/dashboard']);
     expect(shown).toEqual(['/Empty app-startup', '/dashboard app-dashboard']);
     expect(router.current?.path).toBe('/dashboard');
     expect(log).toEqual(['Navigation failed: no screen at /dashboard/nowhere']);
@@ -118,7 +125,7 @@ describe('navigation', () => {
   it('resolves paths from the root and pushes them to the address', () => {
     const { router, history } = onTheDashboard();
     expect(router.navigate('dashboard/locker-list')).toBe(true);
-    expect(history.entries).toEqual(['/Empty', '/dashboard', '/dashboard/locker-list']);
+    expect(history.entries).toEqual(['/dashboard', '/dashboard/locker-list']);
   });
 
   it('a navigation to the path on screen keeps the screen', () => {
@@ -174,16 +181,20 @@ describe('a restart', () => {
     return { shown, history };
   }
 
+  // The start-up screen takes the place of the address the app was opened at: the address
+  // changes once, to the first screen's, or not at all when it already is that one's.
   it.each(RESTARTS)('at %s goes through the start-up screen to the dashboard of a verified user', async (path) => {
     const { shown, history } = await restartAt(path, JSON.stringify(verifiedUser()));
     expect(shown).toEqual(['/Empty', '/dashboard']);
-    expect(history.entries).toEqual(['/Empty', '/dashboard']);
+    expect([history.entries, history.writes]).toEqual([['/dashboard'], path === '/dashboard' ? 0 : 1]);
   });
 
   it.each(RESTARTS)('at %s goes through the start-up screen to the registration of anyone else', async (path) => {
-    const { shown } = await restartAt(path, JSON.stringify({ ...verifiedUser(), isValidate: false }));
-    expect(shown).toEqual(['/Empty', '/login']);
-    expect((await restartAt(path, undefined)).shown).toEqual(['/Empty', '/login']);
+    for (const stored of [JSON.stringify({ ...verifiedUser(), isValidate: false }), undefined]) {
+      const { shown, history } = await restartAt(path, stored);
+      expect(shown).toEqual(['/Empty', '/login']);
+      expect([history.entries, history.writes]).toEqual([['/login'], path === '/login' ? 0 : 1]);
+    }
   });
 
   it('at a verification link opens the registration screen, even for a verified user', async () => {

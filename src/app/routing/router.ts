@@ -90,6 +90,13 @@ export class Router implements Navigator {
   current: Navigation | undefined;
   private sequence = 0;
   private readonly loaded = new Set<RouteDef>();
+  /**
+   * The screen shown has no address of its own in the address bar: the start-up screen, which
+   * leaves the address the app was opened at. Its next navigation takes that address's place
+   * rather than adding one, so a start changes the address once at most (Chromium fetches the
+   * tab's icon again after each change), and the way back does not lead through the start-up.
+   */
+  private unaddressed = false;
 
   /**
    * @param loadShell loads the code of the dashboard shell, which the screens under it need
@@ -127,7 +134,8 @@ export class Router implements Navigator {
 
   /**
    * Shows the first screen: the one of the address the app was opened at when it may start
-   * there, else the start-up screen, which decides from the stored record, as on a fresh start.
+   * there, else the start-up screen, which decides from the stored record, as on a fresh start,
+   * and is shown without writing its path into the address.
    */
   start(): void {
     // The browser's own back and forward: an address with no screen is put back as it was.
@@ -135,7 +143,8 @@ export class Router implements Navigator {
       if (!this.open(this.history.currentPath(), 'none') && this.current) this.history.replace(this.current.path);
     });
     const address = this.history.currentPath();
-    this.open(matchRoute(this.routes, address)?.opensAtStart ? address : '/', 'replace');
+    if (matchRoute(this.routes, address)?.opensAtStart) this.open(address, 'replace');
+    else this.open('/', 'unaddressed');
   }
 
   navigate(path: string): boolean {
@@ -146,7 +155,11 @@ export class Router implements Navigator {
     return this.current?.path;
   }
 
-  private open(path: string, mode: 'push' | 'replace' | 'none'): boolean {
+  /**
+   * @param mode how the address follows: a step added (`push`), this step's address replaced,
+   *   left as it is because the browser moved it (`none`) or because the screen has none of its own.
+   */
+  private open(path: string, mode: 'push' | 'replace' | 'none' | 'unaddressed'): boolean {
     const target = normalisePath(path);
     const route = matchRoute(this.routes, target);
     if (!route) {
@@ -155,8 +168,11 @@ export class Router implements Navigator {
     }
     if (route.redirectTo !== undefined) return this.open(route.redirectTo, mode === 'none' ? 'replace' : mode);
     if (mode !== 'none' && this.current?.path === target) return true;
-    if (mode === 'push') this.history.push(target);
-    if (mode === 'replace') this.history.replace(target);
+    const write = mode === 'push' && this.unaddressed ? 'replace' : mode;
+    if (write === 'push') this.history.push(target);
+    // An address already right is left alone: writing it again counts as a change.
+    if (write === 'replace' && this.history.currentPath() !== target) this.history.replace(target);
+    this.unaddressed = mode === 'unaddressed';
     this.current = { route, path: target, sequence: ++this.sequence };
     this.changes.publish(this.current);
     return true;

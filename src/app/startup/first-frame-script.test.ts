@@ -12,8 +12,11 @@ function runAt(path: string, stored: string | null, templates: string[] = ['dash
   const attributes = new Map<string, string>();
   const appended: unknown[] = [];
   const frames: (() => void)[] = [];
+  /** The addresses the script wrote in place of the one the page was opened at. */
+  const addresses: string[] = [];
   const page = {
-    location: { pathname: path },
+    location: { pathname: path, search: '?ionic:animated=false', hash: '' },
+    history: { replaceState: (_state: unknown, _title: string, url: string) => addresses.push(url) },
     localStorage: { getItem: (key: string) => (key === 'user' ? stored : null) },
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     document: {
@@ -32,6 +35,7 @@ function runAt(path: string, stored: string | null, templates: string[] = ['dash
   };
   return {
     shown: attributes.get('data-first-frame'),
+    addresses,
     appended,
     page,
     drawFrame,
@@ -64,7 +68,12 @@ describe('the first frame picked before the app runs', () => {
       '/login/a/b',
       '/nowhere',
     ]) {
-      expect(`/${runAt(path, stored).shown}`, path).toBe(startupPath(stored));
+      const run = runAt(path, stored);
+      expect(`/${run.shown}`, path).toBe(startupPath(stored));
+      // The address names that screen at once, its query kept (Ionic reads its settings there);
+      // one already right is not written again.
+      const right = path.replace(/\/+$/, '') === startupPath(stored);
+      expect(run.addresses, path).toEqual(right ? [] : [`${startupPath(stored)}?ionic:animated=false`]);
     }
   });
 
@@ -72,7 +81,8 @@ describe('the first frame picked before the app runs', () => {
     ['a verified user', record({ isValidate: true })],
     ['no record', null],
   ])('opened by a verification link, for %s: the registration form', (_, stored) => {
-    expect(runAt('/login/abc', stored).shown).toBe('login');
+    const run = runAt('/login/abc', stored);
+    expect([run.shown, run.addresses]).toEqual(['login', []]);
   });
 
   it('tells the app once a frame has been drawn after the page was parsed, and not before', () => {

@@ -19,7 +19,7 @@ export function screenLine({ text, heading }: { text: ShownText; heading: boolea
   return heading ? html`<h2 class="screen-line">${text()}</h2>` : html`<p class="screen-line">${text()}</p>`;
 }
 
-// A row is a plain button drawn as an Ionic list item (theme.css): in a list of thousands, an
+// A row is a plain button drawn as an Ionic list item (row-press.css): in a list of thousands, an
 // ion-item per row was what made a screen slow to draw.
 
 /** One row per bank name, separated by dividers; the row of `nearest` says so. */
