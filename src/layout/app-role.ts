@@ -50,7 +50,7 @@ export class AppRole extends LitElement {
   @query('.shell-screen') private screenArea!: HTMLElement | null;
   /** The header and the drawer's list are built, from the first framed screen on: they are kept. */
   @state() private frameBuilt = false;
-  /** The closed drawer is built a task after the frame's first: with the header, it made a long task. */
+  /** The closed drawer is built a task after the frame connects: with the header, it made a long task. */
   @state() private menuBuilt = false;
 
   override createRenderRoot(): HTMLElement {

@@ -1,5 +1,6 @@
 // The open and door-status endpoints: opening a locker, and how its door stands.
 import type { LockerNumber } from '../data/capability';
+import type { DoorReading, DoorRecord } from '../data/door-reading';
 import { isPlainRecord } from '../data/plain-record';
 import { type ApiConfig, apiUrl, type QueryParam, tokenParam } from './address';
 import type { Requests } from './http.service';
@@ -10,14 +11,12 @@ import { readNumber, statusIs200 } from './reply';
  * the parameters: a pick-up sends `type` pickup; a laptop drop-off sends no `type`; a
  * day-storage retrieval sends no `type` and the number right after the bank.
  */
-export type OpenRequestForm = 'pickup' | 'without type' | 'number first';
+const OPEN_REQUEST_FORMS = ['pickup', 'without type', 'number first'] as const;
+export type OpenRequestForm = (typeof OPEN_REQUEST_FORMS)[number];
 
-/** Which locker to open, for whom, and in which form. */
-export interface OpenRequest {
-  form: OpenRequestForm;
-  bank: string;
-  email: string;
-  lockerNumber: LockerNumber;
+/** Whether a value read from a hand-over record is one of the forms. */
+export function isOpenRequestForm(value: unknown): value is OpenRequestForm {
+  return OPEN_REQUEST_FORMS.some((form) => form === value);
 }
 
 /** The locker of one transaction whose door is watched. */
@@ -25,6 +24,11 @@ export interface DoorAddress {
   bank: string;
   email: string;
   lockerNumber: LockerNumber;
+}
+
+/** Which locker to open, for whom, and in which form. */
+export interface OpenRequest extends DoorAddress {
+  form: OpenRequestForm;
 }
 
 export function openLockerUrl(
@@ -46,7 +50,7 @@ export function openLockerUrl(
 }
 
 /** The open request's body: always an empty record. */
-export const OPEN_REQUEST_BODY = {};
+const OPEN_REQUEST_BODY = {};
 
 /**
  * Asks the service to open a locker. Any delivered reply counts as opened, whatever it says:
@@ -58,7 +62,7 @@ export async function openLocker(via: Requests, api: ApiConfig, request: OpenReq
   return outcome.kind === 'ok' ? true : undefined;
 }
 
-export function doorStatusUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
+function doorStatusUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
   return apiUrl(api, 'LockerStatus', [
     ['lockerID', bank],
     ['emailAddress', email],
@@ -68,21 +72,6 @@ export function doorStatusUrl(api: ApiConfig, bank: string, email: string, locke
 
 /** What a door must report for the transaction to count as done: 0 emptied, 1 filled. */
 export type Occupancy = 0 | 1;
-
-/** The first door record of a door-status reply, as the service wrote it. */
-export interface DoorRecord {
-  /** "Door Status": "Closed" or "Open" from the service; anything else is kept as it came. */
-  doorStatus: unknown;
-  /** `Occupied` read as a number (see `readNumber`); undefined when it is none. */
-  occupied: number | undefined;
-}
-
-/** One reading of a door: whether it says the transaction is done, and the first door record it listed. */
-export interface DoorReading {
-  done: boolean;
-  /** Absent when the reply listed no door record. */
-  firstDoor?: DoorRecord;
-}
 
 /**
  * The door records of a success reply: its `message` list, or a lone door record (a record
@@ -111,7 +100,7 @@ export async function readDoor(
   const outcome = await via.get(doorStatusUrl(api, door.bank, door.email, door.lockerNumber));
   if (outcome.kind !== 'ok') return undefined;
   const firstDoor = firstDoorOf(outcome.body);
-  return { done: isDoorClosed(outcome.body, expected), ...(firstDoor ? { firstDoor } : {}) };
+  return { done: isDone(firstDoor, expected), ...(firstDoor ? { firstDoor } : {}) };
 }
 
 /**
@@ -121,6 +110,10 @@ export async function readDoor(
  * on and its time limit ends it.
  */
 export function isDoorClosed(reply: unknown, expected: Occupancy): boolean {
-  const door = firstDoorOf(reply);
+  return isDone(firstDoorOf(reply), expected);
+}
+
+/** The first door record reads "Closed" with the expected occupancy. */
+function isDone(door: DoorRecord | undefined, expected: Occupancy): boolean {
   return door !== undefined && door.doorStatus === 'Closed' && door.occupied === expected;
 }

@@ -1,5 +1,5 @@
 // Build settings. Values come from the build (vite.config.ts reads LOCKER_API_URL and
-// LOCKER_API_TOKEN); nothing is read at run time.
+// LOCKER_API_TOKEN, and the package's version); nothing is read at run time.
 import { API_ENDPOINTS } from '../../../api-endpoints.js';
 
 declare const __APP_VERSION__: string;

@@ -5,11 +5,11 @@ import { type ApiConfig, apiUrl } from './address';
 import type { Requests } from './http.service';
 import { messageOf } from './reply';
 
-export function capabilitiesUrl(api: ApiConfig, email: string): string {
+function capabilitiesUrl(api: ApiConfig, email: string): string {
   return apiUrl(api, 'LockerCapabilites', [['emailAddress', email]]);
 }
 
-export function capabilitiesBody(banks: string[]): { lockerBankList: string[] } {
+function capabilitiesBody(banks: string[]): { lockerBankList: string[] } {
   return { lockerBankList: banks };
 }
 

@@ -5,7 +5,7 @@ import { type ApiConfig, apiUrl } from './address';
 import type { Requests } from './http.service';
 import { messageOf } from './reply';
 
-export function registrationUrl(api: ApiConfig): string {
+function registrationUrl(api: ApiConfig): string {
   return apiUrl(api, 'REGISTER_USER_URL');
 }
 
@@ -15,12 +15,12 @@ export function registrationRequest(name: string, email: string): UserRecord {
 }
 
 /** The picture a registration reply names, under the service's base URL; a message that is no text or number names none. */
-export function registeredPictureUrl(api: ApiConfig, body: unknown): string {
+function registeredPictureUrl(api: ApiConfig, body: unknown): string {
   return `${api.baseUrl}/${shownValue(messageOf(body)) ?? ''}`;
 }
 
 /** Whether a verification poll's reply says the address has been verified: `status` the number 200. */
-export function isVerified(body: unknown): boolean {
+function isVerified(body: unknown): boolean {
   return (body as { status?: unknown } | null)?.status === 200;
 }
 

@@ -19,7 +19,7 @@ export interface RequestRecord {
   ms: number;
 }
 
-export const REQUEST_HISTORY_LIMIT = 20;
+const REQUEST_HISTORY_LIMIT = 20;
 
 /** The latest requests, oldest first, at most 20. */
 export class RequestHistory {

@@ -14,7 +14,7 @@ import { statusIs200 } from './reply';
  */
 export type SizesQuery = 'drop-off' | 'day storage';
 
-export function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): string {
+function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): string {
   const params: QueryParam[] =
     query === 'drop-off'
       ? [
@@ -30,7 +30,7 @@ export function sizesUrl(api: ApiConfig, bank: string, query: SizesQuery): strin
 }
 
 /** The size entries of a sizes reply: only one whose `status` is the number 200 and whose `message` is a list counts. */
-export function sizesOf(body: unknown): unknown[] | undefined {
+function sizesOf(body: unknown): unknown[] | undefined {
   const reply = body as { status?: unknown; message?: unknown } | null;
   return reply?.status === 200 && Array.isArray(reply.message) ? reply.message : undefined;
 }
@@ -91,7 +91,7 @@ export async function keepLockerReserved(via: Requests, api: ApiConfig, door: Do
 }
 
 /** Reserves and opens a free locker of the size for a parcel. The address is spelled `emailaddress` here. */
-export function dropOffUrl(api: ApiConfig, bank: string, size: string, email: string): string {
+function dropOffUrl(api: ApiConfig, bank: string, size: string, email: string): string {
   return apiUrl(api, 'OutgoingDropoff', [['lockerid', bank], ['size', size], ['emailaddress', email], tokenParam(api)]);
 }
 
@@ -99,7 +99,7 @@ export function dropOffUrl(api: ApiConfig, bank: string, size: string, email: st
 export const PHONE_NUMBER = '9999999999';
 
 /** Reserves and opens a free locker of the size for belongings, with the PIN when one was set. */
-export function dayStorageUrl(api: ApiConfig, bank: string, size: string, email: string, pin?: string): string {
+function dayStorageUrl(api: ApiConfig, bank: string, size: string, email: string, pin?: string): string {
   const params: QueryParam[] = [
     ['lockerid', bank],
     ['size', size],
@@ -112,7 +112,7 @@ export function dayStorageUrl(api: ApiConfig, bank: string, size: string, email:
 }
 
 /** Keeps the user's locker reserved after it has been emptied. */
-export function extensionUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
+function extensionUrl(api: ApiConfig, bank: string, email: string, lockerNumber: LockerNumber): string {
   return apiUrl(api, 'DayStorageAdd', [
     ['lockerid', bank],
     ['emailaddress', email],

@@ -1,11 +1,6 @@
 import type { LockerNumber } from './capability';
+import type { DoorReading } from './door-reading';
 import type { ActivityEnd } from './recent-activity';
-
-/** What a poll read, as the backend client reads a door (its `DoorReading`). */
-export interface PolledDoor {
-  done: boolean;
-  firstDoor?: { doorStatus: unknown; occupied: number | undefined };
-}
 
 /** One poll of a watched door: what its reply said, or that none came. */
 export interface WatchReading {
@@ -31,7 +26,7 @@ export interface WatchRecord {
 }
 
 /** A watch polls every 10 s for 300 s: the readings of a longer one are cut to the latest. */
-export const WATCH_READINGS_KEPT = 40;
+const WATCH_READINGS_KEPT = 40;
 /** "Door Status" is the service's text: a long one is cut. */
 const STATUS_LENGTH = 40;
 
@@ -44,7 +39,7 @@ export class DoorWatchLog {
   private record: WatchRecord | undefined;
 
   /** A poll of `owner`'s watch has been answered (or not: `reading` undefined). */
-  reading(owner: object, bank: string, locker: LockerNumber, reading: PolledDoor | undefined, at: number): void {
+  reading(owner: object, bank: string, locker: LockerNumber, reading: DoorReading | undefined, at: number): void {
     if (owner !== this.owner || !this.record) {
       this.owner = owner;
       this.record = { bank, locker, readings: [] };
@@ -53,7 +48,8 @@ export class DoorWatchLog {
     if (reading) {
       shown.reply = { done: reading.done };
       const door = reading.firstDoor;
-      if (door) shown.reply.doorStatus = String(door.doorStatus).slice(0, STATUS_LENGTH);
+      if (door && door.doorStatus !== undefined)
+        shown.reply.doorStatus = String(door.doorStatus).slice(0, STATUS_LENGTH);
       if (door?.occupied !== undefined) shown.reply.occupied = door.occupied;
     }
     const { readings } = this.record;

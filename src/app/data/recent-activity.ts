@@ -72,7 +72,7 @@ export function readRecentActivity(store: LocalStore): ActivityEntry[] {
 }
 
 /** What the user is told when the phone could not store an entry. */
-export const activityNotSaved = () =>
+const activityNotSaved = () =>
   msg('This phone could not save the transaction in Recent activity. Its storage may be full.');
 
 /** The stores whose user has been told, in this run, that an entry could not be stored. */

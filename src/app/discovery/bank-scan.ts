@@ -48,7 +48,6 @@ export class BankScanner {
           .finally(complete);
       }, SCAN_WINDOW_MS);
 
-      for (const name of list) if (!heard.has(name)) heard.set(name, undefined);
       const onReport = (report: ScanReport) => {
         if (!finished) addReportedName(list, heard, report);
       };

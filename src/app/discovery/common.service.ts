@@ -62,7 +62,7 @@ export class CommonService implements CommonServiceApi {
    * The Android scan: fills `list` for 5 s (less when Bluetooth is or goes off) and completes
    * with it; `heard` gets each name's strongest signal.
    */
-  async bleScanningAndroid(list: string[], heard = new Map<string, number | undefined>()): Promise<string[]> {
+  async bleScanningAndroid(list: string[], heard: Map<string, number | undefined>): Promise<string[]> {
     const { code, scanner } = await this.scan.get();
     return scanner.scan(list, heard, code.ANDROID_SCAN, true);
   }

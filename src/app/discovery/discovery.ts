@@ -52,7 +52,7 @@ export function addReportedName(list: string[], heard: Map<string, number | unde
 }
 
 /** How much stronger the nearest bank's signal must be than every other's. */
-export const NEAREST_MARGIN_DB = 1;
+const NEAREST_MARGIN_DB = 1;
 
 /**
  * The bank of `banks` in front of the user: the one whose signal in `heard` is stronger than

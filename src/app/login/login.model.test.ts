@@ -25,9 +25,11 @@ function fill(name: string, email: string) {
   model.registerForm.email = email;
 }
 
+const EMAIL_SENT = { status: 200, message: 'sim/email-sent.svg' };
+
 /** Submits a valid form and answers the registration request. */
-async function register(reply: unknown = { status: 200, message: 'sim/email-sent.svg' }) {
-  fill('Ada', 'ada@example.com');
+async function register(reply: unknown = EMAIL_SENT, [name, email] = ['Ada', 'ada@example.com']) {
+  fill(name, email);
   model.onSubmit();
   await settle();
   app.fakes.http.last().respond(reply);
@@ -58,6 +60,15 @@ async function expectPolling() {
 async function answerTick(body: unknown, status?: number) {
   (await tick()).respond(body, status);
   await settle();
+}
+
+/** Registers and lets the poll give up after 900 s, one tick's reply held back: returns that tick. */
+async function giveUpHoldingOneTick() {
+  await register();
+  for (let i = 1; i < 90; i++) await answerTick({ status: 404 });
+  const late = await tick();
+  await answerTick({ status: 404 });
+  return late;
 }
 
 const shown = () => ({
@@ -165,6 +176,14 @@ describe('registering', () => {
   );
 
   it.each([
+    ['the refused address, still in the copy', 'ada@', true],
+    ['another address typed into the copy after the press', 'ada@example', false],
+  ])('a refused press on the still copy, then %s: the reason shows %s', (_, typed, shown) => {
+    model.takeOver([{ name: 'Ada', email: 'ada@' }], { name: 'Ada', email: typed });
+    expect(model.emailError !== undefined).toBe(shown);
+  });
+
+  it.each([
     ['status 200', { status: 200, message: 'sim/email-sent.svg' }],
     ['another status', { status: 500, message: 'sim/email-sent.svg' }],
   ])('on a reply with %s: shows the image and the success text, stores the record, polls', async (_, reply) => {
@@ -253,10 +272,7 @@ describe('the verification poll', () => {
     expect(app.fakes.http.requests).toHaveLength(count);
 
     // Pressing again registers anew and starts a new poll with a new start.
-    model.onSubmit();
-    await settle();
-    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
-    await settle();
+    await register();
     expect(shown()).toEqual({ success: true, error: false, button: 'disabled' });
     await answerTick({ status: 404 });
     expect(shown()).toEqual({ success: false, error: true, button: 'disabled' });
@@ -275,15 +291,9 @@ describe('the verification poll', () => {
   });
 
   it('a late reply of a poll that gave up leaves the poll of a new registration running', async () => {
-    await register();
-    for (let i = 1; i < 90; i++) await answerTick({ status: 404 });
-    const late = await tick();
-    await answerTick({ status: 404 });
+    const late = await giveUpHoldingOneTick();
     expect(shown()).toEqual({ success: false, error: false, button: 'enabled' });
-    model.onSubmit();
-    await settle();
-    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
-    await settle();
+    await register();
 
     // Measured against the running poll, which began a moment ago: no giving up.
     late.respond({ status: 404 });
@@ -298,15 +308,8 @@ describe('the verification poll', () => {
     ['another address', false, 'grace@example.com'],
     ['the same address', true, 'ada@example.com'],
   ])('a late 200 after giving up and registering %s verifies the stored record: %s', async (_, verifies, email) => {
-    await register();
-    for (let i = 1; i < 90; i++) await answerTick({ status: 404 });
-    const late = await tick();
-    await answerTick({ status: 404 });
-    fill('Grace', email);
-    model.onSubmit();
-    await settle();
-    app.fakes.http.last().respond({ status: 200, message: 'sim/email-sent.svg' });
-    await settle();
+    const late = await giveUpHoldingOneTick();
+    await register(EMAIL_SENT, ['Grace', email]);
 
     late.respond({ status: 200 });
     await settle();
@@ -325,12 +328,8 @@ describe('the verification poll', () => {
   });
 
   it('still handles a reply that arrives after the poll has stopped', async () => {
-    await register();
-    for (let i = 1; i <= 89; i++) (await tick()).respond({ status: 404 });
-    const slow = await tick();
-    (await tick()).respond({ status: 404 });
-    await settle();
-    expect(model.interval).toBeUndefined();
+    const slow = await giveUpHoldingOneTick();
+    expect(model.polling).toBe(false);
     slow.respond({ status: 200 });
     await settle();
     expect(app.fakes.navigator.paths).toEqual(['/dashboard']);

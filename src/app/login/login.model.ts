@@ -96,14 +96,17 @@ export class LoginModel implements ScreenModel {
   /**
    * Takes over what was done on the page's still copy of the form before this one was there:
    * each press is a submit of what the form held then, acted on now by the rules of a submit;
-   * the form then holds what its copy holds.
+   * the form then holds what its copy holds, as if typed (an address changed since a refused
+   * press is no longer the refused one).
    */
   takeOver(presses: RegisterForm[], form: RegisterForm): void {
     for (const pressed of presses) {
       this.registerForm = { ...pressed };
       this.onSubmit();
     }
+    const pressedEmail = this.registerForm.email;
     this.registerForm = { ...form };
+    if (form.email !== pressedEmail) this.emailRefused = false;
   }
 
   onSubmit(): void {

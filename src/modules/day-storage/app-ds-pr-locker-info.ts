@@ -25,7 +25,8 @@ class DsPrLockerInfo extends OpenLockerElement<DsPrLockerInfoModel> {
     if (this.model.question) this.say(`${msg('Do you want to keep the locker reserved?')} ${timeLeftLine(WAIT_S)}`);
   }
 
-  override updated(): void {
+  override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
     // Answered (or left to answer itself), the question is no longer there to be read.
     if (!this.model.question) this.unsay();
   }

@@ -36,7 +36,7 @@ export async function gatherFacts(services: ScreenServices): Promise<ReportFacts
     phoneLanguage,
     bluetooth,
     location: locationMode,
-    network: String(connection),
+    network: connection,
     heard: common.heardInLastScan(),
     requests: app.http.history.latest(),
     watch: watchLog.latest(),

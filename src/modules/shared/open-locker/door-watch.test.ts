@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DoorReading } from '../../../app/api/doors';
+import type { DoorReading } from '../../../app/data/door-reading';
 import { realClock, settle } from '../../../testing/fake-platform';
 import { DoorWatch } from './door-watch';
 

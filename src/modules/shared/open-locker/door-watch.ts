@@ -1,4 +1,4 @@
-import type { DoorReading } from '../../../app/api/doors';
+import type { DoorReading } from '../../../app/data/door-reading';
 import type { Platform } from '../../../platform/ports';
 
 /** What the watch needs of the phone: timers, the screen kept on, and the tick at the end. */

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import type { Occupancy, OpenRequestForm } from '../../../app/api/doors';
+import { isOpenRequestForm, type Occupancy, type OpenRequestForm } from '../../../app/api/doors';
 import { lockerNumberFromText } from '../../../app/api/reservations';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
 import type { ActivityKind } from '../../../app/data/recent-activity';
@@ -52,13 +52,7 @@ interface FoundInputs {
   openRequest?: OpenRequestForm;
 }
 
-const OPEN_REQUEST_FORMS: Readonly<Record<OpenRequestForm, true>> = {
-  pickup: true,
-  'without type': true,
-  'number first': true,
-};
-const openRequestForm = (form: unknown): OpenRequestForm | undefined =>
-  typeof form === 'string' && Object.hasOwn(OPEN_REQUEST_FORMS, form) ? (form as OpenRequestForm) : undefined;
+const openRequestForm = (form: unknown): OpenRequestForm | undefined => (isOpenRequestForm(form) ? form : undefined);
 
 const listedNumber = (number: unknown): LockerNumber | undefined =>
   typeof number === 'string' || typeof number === 'number' ? number : undefined;

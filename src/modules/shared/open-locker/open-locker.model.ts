@@ -1,6 +1,7 @@
-import { type DoorReading, type OpenRequestForm, readDoor } from '../../../app/api/doors';
+import { type OpenRequestForm, readDoor } from '../../../app/api/doors';
 import { pendingTransactions, showTransactionShortcut } from '../../../app/data/capabilities';
 import type { CapabilityRecord, LockerNumber } from '../../../app/data/capability';
+import type { DoorReading } from '../../../app/data/door-reading';
 import { completedLine, FEATURES, isGrouped } from '../../../app/data/feature-catalogue';
 import { type ActivityEnd, type ReservationEnd, recordActivity } from '../../../app/data/recent-activity';
 import type { PendingFeature } from '../../../app/data/state.service';
@@ -113,14 +114,19 @@ export class OpenLockerModel implements ScreenModel {
     return this.watch?.checkRunning ?? false;
   }
 
+  /** While the door is watched, a reply has read it still closed: its lock may not have released. */
+  get showsDoorStillClosed(): boolean {
+    return this.watching && this.doorStillClosed;
+  }
+
   /** A door still closed can be asked to open again: the screen opened it with an open request. */
   get offersOpenAgain(): boolean {
-    return this.watching && this.doorStillClosed && this.openRequest !== undefined;
+    return this.showsDoorStillClosed && this.openRequest !== undefined;
   }
 
   /** A reserved locker's door still closed: only customer service can help. */
   get offersCustomerService(): boolean {
-    return this.watching && this.doorStillClosed && this.openRequest === undefined;
+    return this.showsDoorStillClosed && this.openRequest === undefined;
   }
 
   /** How a day-storage retrieval left the reservation; other screens have none. */
@@ -246,12 +252,13 @@ export class OpenLockerModel implements ScreenModel {
     const { lockerNumber, reservationEnd } = this;
     if (lockerNumber === undefined) return;
     const { store, platform, watchLog } = this.services;
-    watchLog.ended(this, ended, platform.clock.now());
+    const at = platform.clock.now();
+    watchLog.ended(this, ended, at);
     const entry = {
       kind: this.screen.activity,
       bank: this.bank,
       locker: lockerNumber,
-      at: platform.clock.now(),
+      at,
       ended,
       ...(reservationEnd ? { reservation: reservationEnd } : {}),
     };

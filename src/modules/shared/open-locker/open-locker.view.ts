@@ -133,8 +133,7 @@ export abstract class OpenLockerElement<M extends OpenLockerModel = OpenLockerMo
       const answers = { no: this.tap(() => m.gotoDashboard()), yes: this.tap(() => m.laptopRetrieval()) };
       return thankYouView(m.thankYouLines, m.prompt ? answers : undefined);
     }
-    const stillClosed = m.offersOpenAgain || m.offersCustomerService;
-    return html`${doorWaiting(m.watching, m.doorLeftOpen)}${stillClosed ? doorStillClosedView(m.offersCustomerService) : nothing}`;
+    return html`${doorWaiting(m.watching, m.doorLeftOpen)}${m.showsDoorStillClosed ? doorStillClosedView(m.offersCustomerService) : nothing}`;
   }
 
   /** While the door is watched: open it again where it stayed shut, and check it at once. */

@@ -58,10 +58,7 @@ export class TabScreenModel implements ScreenModel {
 
   /** The bank of a tab marked "Nearest", among all the tab's rows. */
   nearest(tab: TabIndex): string | undefined {
-    return nearestBank(
-      this.rows(tab).map((row) => row.bank),
-      this.services.common.heardInLastScan(),
-    );
+    return nearestBank(this.lists[tab].flatMap(bankNamesOf), this.services.common.heardInLastScan());
   }
 
   selectTab(tab: TabIndex): void {

@@ -25,6 +25,8 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
     (m, tap) => {
       const tab = m.selected;
       const settings = screen.tabs[tab];
+      // Once for the tab's rows, not once a record.
+      const nearest = m.nearest(tab);
       const pick = tap((event: CustomEvent<{ value?: unknown }>) => {
         // Only the tab bar's own change: inner elements' events bubble up to it too.
         if (event.target === event.currentTarget) m.selectTab(Number(event.detail.value) === 1 ? 1 : 0);
@@ -43,11 +45,7 @@ export function defineTabScreen(tag: string, name: TabScreenName): void {
                 ? emptyNotice(msg('No Locker banks are available.'))
                 : html`${settings.lines.map(screenLine)}
                   ${m.lists[tab].map((record) =>
-                    bankRows(
-                      bankNamesOf(record),
-                      (bank) => tap(() => m.selectBank(tab, { record, bank })),
-                      m.nearest(tab),
-                    ),
+                    bankRows(bankNamesOf(record), (bank) => tap(() => m.selectBank(tab, { record, bank })), nearest),
                   )}`
             }
           </ion-content>`)}`;
