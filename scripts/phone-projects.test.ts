@@ -10,11 +10,11 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_API_URL } from '../build-settings.js';
 import capacitorConfig, { ANDROID_ONLY_PLUGINS } from '../capacitor.config';
 import packageJson from '../package.json';
-import { ANDROID_GRADLE, buildNumber } from './phone-sync.js';
+import { ADAPTIVE_ICONS, ANDROID_RES, IOS_ASSETS, MONOCHROME } from './phone-assets.js';
+import { ANDROID_GRADLE, buildNumber, IOS_PROJECT } from './phone-sync.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const ANDROID_RES = 'android/app/src/main/res';
 
 type Attributes = Record<string, string>;
 
@@ -230,7 +230,7 @@ const resourceExists = (kind: string, name: string) =>
     .some((dir) => ['png', 'xml'].some((ext) => existsSync(join(root, ANDROID_RES, dir, `${name}.${ext}`))));
 
 const IOS_APP = 'ios/App/App';
-const pbxproj = () => read('ios/App/App.xcodeproj/project.pbxproj');
+const pbxproj = () => read(IOS_PROJECT);
 /** The files the Xcode project copies into the app (its target's Resources phase). */
 function iosResources(): string[] {
   const project = pbxproj();
@@ -246,7 +246,7 @@ describe('the launcher icons and splash screens', () => {
   );
   const pictures = [
     ...filesUnder(ANDROID_RES, /\/(mipmap-[^/]+|drawable[^/]*)\/[^/]+$/),
-    ...filesUnder(`${IOS_APP}/Assets.xcassets`, /\.(appiconset|imageset)\/[^/]+\.png$/),
+    ...filesUnder(IOS_ASSETS, /\.(appiconset|imageset)\/[^/]+\.png$/),
   ];
 
   it("are none of the Capacitor template's pictures", () => {
@@ -255,7 +255,7 @@ describe('the launcher icons and splash screens', () => {
       expect.arrayContaining([
         `${ANDROID_RES}/mipmap-xxxhdpi/ic_launcher.png`,
         `${ANDROID_RES}/drawable/splash.png`,
-        `${IOS_APP}/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`,
+        `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
       ]),
     );
     expect(pictures.filter((file) => template.has(sha256(readFileSync(join(root, file)))))).toEqual([]);
@@ -269,18 +269,15 @@ describe('the launcher icons and splash screens', () => {
     }
   });
 
-  it.each(['ic_launcher', 'ic_launcher_round'])(
-    '%s has a background, a foreground and a monochrome layer for themed icons',
-    (name) => {
-      const xml = read(`${ANDROID_RES}/mipmap-anydpi-v26/${name}.xml`);
-      for (const layer of ['background', 'foreground', 'monochrome']) {
-        const drawable = xml.match(new RegExp(`<${layer}>\\s*<inset android:drawable="@(\\w+)/(\\w+)"`));
-        expect(drawable, layer).not.toBeNull();
-        const [, kind, file] = drawable ?? [];
-        expect(resourceExists(kind, file), `${layer}: ${kind}/${file}`).toBe(true);
-      }
-    },
-  );
+  it.each(ADAPTIVE_ICONS)('%s has a background, a foreground and a monochrome layer for themed icons', (icon) => {
+    const xml = read(icon);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      const drawable = xml.match(new RegExp(`<${layer}>\\s*<inset android:drawable="@(\\w+)/(\\w+)"`));
+      expect(drawable, layer).not.toBeNull();
+      const [, kind, file] = drawable ?? [];
+      expect(resourceExists(kind, file), `${layer}: ${kind}/${file}`).toBe(true);
+    }
+  });
 
   it('draw the brand mark', () => {
     const mark = read('public/assets/images/zorim-icon.svg').match(/<path d="([^"]+)"/)?.[1];
@@ -288,11 +285,11 @@ describe('the launcher icons and splash screens', () => {
     for (const source of ['icon-only', 'icon-foreground', 'splash', 'splash-dark']) {
       expect(read(`assets/${source}.svg`), source).toContain(`d="${mark}"`);
     }
-    expect(read(`${ANDROID_RES}/drawable/ic_launcher_monochrome.xml`)).toContain(`android:pathData="${mark}"`);
+    expect(read(MONOCHROME)).toContain(`android:pathData="${mark}"`);
   });
 
   it("iOS's app icon is 1024 pixels square with no alpha channel, which App Store Connect refuses", () => {
-    const catalogue = `${IOS_APP}/Assets.xcassets/AppIcon.appiconset`;
+    const catalogue = `${IOS_ASSETS}/AppIcon.appiconset`;
     const [icon] = JSON.parse(read(`${catalogue}/Contents.json`)).images;
     const png = readFileSync(join(root, catalogue, icon.filename));
     // IHDR: width and height at bytes 16 and 20, colour type at 25 (2: RGB, 6: RGBA).
@@ -300,7 +297,7 @@ describe('the launcher icons and splash screens', () => {
   });
 
   it("iOS's splash has a light and a dark picture, each file there", () => {
-    const catalogue = `${IOS_APP}/Assets.xcassets/Splash.imageset`;
+    const catalogue = `${IOS_ASSETS}/Splash.imageset`;
     const images: { filename: string; appearances?: { value: string }[] }[] = JSON.parse(
       read(`${catalogue}/Contents.json`),
     ).images;

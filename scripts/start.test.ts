@@ -72,9 +72,11 @@ function quickStartPorts(): { APP_PORT: string; SIM_PORT: string } {
 
 describe('npm start', () => {
   it("as the Quick start's ports line runs it: shows the app address once the app is served, pointed at the simulator on SIM_PORT", async () => {
-    const ports = quickStartPorts();
-    const [appPort, simPort] = [Number(ports.APP_PORT), Number(ports.SIM_PORT)];
-    const run = start(ports);
+    const port = expect.stringMatching(/^\d+$/);
+    expect(quickStartPorts()).toEqual({ APP_PORT: port, SIM_PORT: port });
+    // Run with the line's variables on free ports: the README's may be taken on a shared machine.
+    const [appPort, simPort] = [await freePort(), await freePort()];
+    const run = start({ APP_PORT: String(appPort), SIM_PORT: String(simPort) });
     const appLine = `App:       http://${HOST}:${appPort}/`;
     await expect.poll(() => run.output().stdout, { timeout: 30_000, interval: 50 }).toContain(appLine);
 

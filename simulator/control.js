@@ -17,6 +17,22 @@ const ENDPOINT_PATHS = new Set(Object.values(API_ENDPOINTS));
 /** @param {HttpReply} reply @param {number} code @param {string} message */
 const controlError = (reply, code, message) => reply.code(code).send({ status: code, message });
 
+/**
+ * The answer to a control request on one locker: 400 unless the body names a bank and a locker
+ * number, else what `drive` makes of that locker, any status but 200 as an error reply.
+ * @param {HttpReply} reply
+ * @param {Record<string, unknown>} body
+ * @param {(bank: string, number: string) => import('./model.js').Reply} drive
+ */
+function onLocker(reply, body, drive) {
+  const { bank, number } = body;
+  if (typeof bank !== 'string' || (typeof number !== 'string' && typeof number !== 'number')) {
+    return controlError(reply, 400, '"bank" must be a bank name and "number" a locker number');
+  }
+  const result = drive(bank, String(number));
+  return result.status === 200 ? result : controlError(reply, result.status, String(result.message));
+}
+
 /** @param {unknown} value @param {number} min @param {number} [max] @returns {value is number} */
 const isWholeNumber = (value, min, max = Number.POSITIVE_INFINITY) =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -64,15 +80,13 @@ export function serveControl(app, sim) {
     const body = request.body;
     if (!isControlBody(body))
       return controlError(reply, 400, 'The body must be {"bank", "number", "door", "occupied"}');
-    const { bank, number, door, occupied } = body;
-    if (typeof bank !== 'string' || (typeof number !== 'string' && typeof number !== 'number')) {
-      return controlError(reply, 400, '"bank" must be a bank name and "number" a locker number');
-    }
-    if (door !== 'Open' && door !== 'Closed') return controlError(reply, 400, '"door" must be "Open" or "Closed"');
-    if (occupied !== undefined && occupied !== 0 && occupied !== 1)
-      return controlError(reply, 400, '"occupied" must be 0 or 1');
-    const result = sim.service.driveDoor(bank, String(number), door, occupied);
-    return result.status === 200 ? result : controlError(reply, result.status, String(result.message));
+    const { door, occupied } = body;
+    return onLocker(reply, body, (bank, number) => {
+      if (door !== 'Open' && door !== 'Closed') return { status: 400, message: '"door" must be "Open" or "Closed"' };
+      if (occupied !== undefined && occupied !== 0 && occupied !== 1)
+        return { status: 400, message: '"occupied" must be 0 or 1' };
+      return sim.service.driveDoor(bank, number, door, occupied);
+    });
   });
 
   // A lock that does not release: the door reads closed, with the occupancy unchanged, however often it is opened.
@@ -80,13 +94,12 @@ export function serveControl(app, sim) {
     const body = request.body;
     const usage = 'The body must be {"bank", "number", "staysShut": true or false}';
     if (!isControlBody(body)) return controlError(reply, 400, usage);
-    const { bank, number, staysShut } = body;
-    if (typeof bank !== 'string' || (typeof number !== 'string' && typeof number !== 'number')) {
-      return controlError(reply, 400, '"bank" must be a bank name and "number" a locker number');
-    }
-    if (typeof staysShut !== 'boolean') return controlError(reply, 400, usage);
-    const result = sim.service.setStaysShut(bank, String(number), staysShut);
-    return result.status === 200 ? result : controlError(reply, result.status, String(result.message));
+    const { staysShut } = body;
+    return onLocker(reply, body, (bank, number) =>
+      typeof staysShut === 'boolean'
+        ? sim.service.setStaysShut(bank, number, staysShut)
+        : { status: 400, message: usage },
+    );
   });
 
   app.post('/_sim/verify', async (request, reply) => {

@@ -37,6 +37,26 @@ const LOCAL_PART_MAX = 64;
 const DOMAIN_MAX = 255;
 
 /**
+ * Where a JSON string's text goes on if `index` falls inside an escape ("\n", "\u0001"), whose
+ * letters and digits pass for an address's; else `index`. Hiding from inside one would break it.
+ * @param {string} text
+ * @param {number} index
+ */
+function afterEscape(text, index) {
+  // An escape is at most 6 characters long, "\u" and 4 hex digits.
+  for (let slash = index - 1; slash >= 0 && slash >= index - 5; slash -= 1) {
+    if (text[slash] !== '\\') continue;
+    let run = 1;
+    while (slash - run >= 0 && text[slash - run] === '\\') run += 1;
+    // An even run is escaped backslashes: what follows is plain text.
+    if (run % 2 === 0) return index;
+    const end = slash + (text[slash + 1] === 'u' ? 6 : 2);
+    return Math.max(end, index);
+  }
+  return index;
+}
+
+/**
  * A text with every e-mail address in it replaced by "***". Found from each "@" outwards, so a
  * body of megabytes takes one pass; quotes, backslashes and the query's "&" and "=" end an
  * address, so JSON text stays JSON and a query keeps its other parameters.
@@ -50,12 +70,13 @@ function hideEmailAddresses(text) {
     const at = found.index;
     let start = at;
     while (start > copied && at - start < LOCAL_PART_MAX && LOCAL_PART_CHAR.test(text[start - 1])) start -= 1;
+    start = afterEscape(text, start);
     const domainStart = at + found[0].length;
     let end = domainStart;
     while (end < text.length && end - domainStart < DOMAIN_MAX && DOMAIN_CHAR.test(text[end])) end += 1;
     // A full stop after the address ends the sentence, not the domain.
     while (end > domainStart && text[end - 1] === '.') end -= 1;
-    if (start === at || !DOMAIN.test(text.slice(domainStart, end))) continue;
+    if (start >= at || !DOMAIN.test(text.slice(domainStart, end))) continue;
     parts.push(text.slice(copied, start), HIDDEN);
     copied = end;
     AT_SIGN.lastIndex = end;
@@ -150,7 +171,8 @@ export function loggedBody(body) {
 }
 
 /**
- * What the log shows of a request's query string: the token hidden, then cut as a body is.
+ * What the log shows of a request's query string: the token, a PIN and e-mail addresses hidden,
+ * then cut as a body is.
  * @param {string} url
  * @returns {{ query: string, queryLength?: number }}
  */

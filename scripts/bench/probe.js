@@ -265,6 +265,43 @@ export function installProbe() {
 }
 
 /**
+ * Installs the probe for the page's next load and watches from its start for the live screen
+ * and, if `still` has parts, its still copy; kept in the page until `results` fetches them.
+ * `liveEnded` tells, without waiting, whether the live one's watch has ended.
+ * @param {import('playwright-core').Page} page
+ * @param {WatchSpec} live
+ * @param {WatchSpec} [still]
+ */
+export async function watchLoad(page, live, still) {
+  await page.addInitScript(installProbe);
+  await page.addInitScript(
+    (/** @type {{ live: WatchSpec, still?: WatchSpec }} */ specs) => {
+      const probe = /** @type {any} */ (window).__benchProbe;
+      const load = {
+        live: probe.watch(specs.live),
+        still: specs.still?.parts ? probe.watch(specs.still) : undefined,
+        liveEnded: false,
+      };
+      load.live.then(() => {
+        load.liveEnded = true;
+      });
+      Object.assign(window, { __benchLoad: load });
+    },
+    { live, still },
+  );
+  return {
+    /** @returns {Promise<[WatchResult, WatchResult | undefined]>} */
+    results: () =>
+      page.evaluate(() => {
+        const load = /** @type {any} */ (window).__benchLoad;
+        return Promise.all([load.live, load.still]);
+      }),
+    /** @returns {Promise<boolean>} */
+    liveEnded: () => page.evaluate(() => /** @type {any} */ (window).__benchLoad.liveEnded),
+  };
+}
+
+/**
  * Runs `spec`'s watch in the page, kept there as a promise until `result` fetches it.
  * @param {import('playwright-core').Page} page
  * @param {WatchSpec} spec

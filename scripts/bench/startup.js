@@ -6,7 +6,7 @@
 // minimal Lit + Ionic page. For the app, the frame in which index.html's still copy of the
 // first screen is on screen is timed too: what a user sees before any of the app's code has run.
 // The targets judge the live widgets.
-import { installProbe } from './probe.js';
+import { watchLoad } from './probe.js';
 import {
   against,
   CPU_SLOWDOWN,
@@ -44,7 +44,7 @@ const DASHBOARD_FRAME = ['app-header ion-toolbar', 'app-loader .busy-overlay ion
 const STILL_REGISTRATION = ['#first-frame .first-frame-field', '#first-frame .first-frame-button'];
 const STILL_DASHBOARD = ['#first-frame .first-frame-band', '#first-frame .first-frame-spinner'];
 /** A load whose widgets are not all on screen by then counts as missed. */
-const LOAD_LIMIT_MS = 30_000;
+export const LOAD_LIMIT_MS = 30_000;
 /** The start's tasks are counted up to this long after its widgets are on screen. */
 const START_TASKS_AFTER_MS = 1000;
 /** No task of a start may be longer. */
@@ -112,27 +112,15 @@ export const TARGETS = [
 export async function loadOnce(bench, target) {
   const { context, page, network } = await phonePage(bench.browser, { user: target.user, userKeys: target.userKeys });
   try {
-    await page.addInitScript(installProbe);
-    await page.addInitScript(
-      ({ live, still }) => {
-        const probe = /** @type {any} */ (window).__benchProbe;
-        Object.assign(window, {
-          __benchWatch: probe.watch(live),
-          __benchStillWatch: still.parts ? probe.watch(still) : undefined,
-        });
-      },
-      {
-        live: { parts: target.parts, limitMs: LOAD_LIMIT_MS, watchAfterMs: START_TASKS_AFTER_MS },
-        still: { parts: target.stillFrame, limitMs: LOAD_LIMIT_MS },
-      },
+    const load = await watchLoad(
+      page,
+      { parts: target.parts, limitMs: LOAD_LIMIT_MS, watchAfterMs: START_TASKS_AFTER_MS },
+      { parts: target.stillFrame, limitMs: LOAD_LIMIT_MS },
     );
     await page.goto(`${bench.sites[target.site].url}${target.path}`, { waitUntil: 'commit' });
     // Nothing is asked of the page while it loads: the result is fetched once it is quiet.
     await network.idle();
-    /** @type {[import('./probe.js').WatchResult, import('./probe.js').WatchResult | undefined]} */
-    const [watched, still] = await page.evaluate(() =>
-      Promise.all([/** @type {any} */ (window).__benchWatch, /** @type {any} */ (window).__benchStillWatch]),
-    );
+    const [watched, still] = await load.results();
     return {
       ready: watched.shown,
       stillFrame: still?.shown,

@@ -5,7 +5,7 @@
 // and counted: the keys it took to get there, and the keys typed after a tap on the form on
 // screen (its still copy, for the app) that did not land (lost).
 // Each cold load goes on until the live form is on screen and ten more keys have been typed.
-import { installProbe } from './probe.js';
+import { watchLoad } from './probe.js';
 import { against, median, phonePage, printTable, shuffled, spread } from './setup.js';
 import { TARGETS } from './startup.js';
 
@@ -105,21 +105,10 @@ async function typeOnce(bench, target, at) {
   const { context, page } = await phonePage(bench.browser);
   try {
     await page.addInitScript(countKeys);
-    await page.addInitScript(installProbe);
-    await page.addInitScript(
-      ({ parts, still }) => {
-        const probe = /** @type {any} */ (window).__benchProbe;
-        const ready = {
-          live: /** @type {number | undefined} */ (undefined),
-          still: /** @type {Promise<any>} */ (Promise.resolve()),
-        };
-        Object.assign(window, { __benchReady: ready });
-        probe.watch({ parts, limitMs: 20_000 }).then((/** @type {any} */ result) => {
-          ready.live = result.shown ?? -1;
-        });
-        if (still) ready.still = probe.watch({ parts: still, limitMs: 20_000 });
-      },
-      { parts: target.parts, still: target.stillFrame },
+    const load = await watchLoad(
+      page,
+      { parts: target.parts, limitMs: LOAD_LIMIT_MS },
+      { parts: target.stillFrame, limitMs: LOAD_LIMIT_MS },
     );
     await page.goto(`${bench.sites[target.site].url}${target.path}`, { waitUntil: 'commit' });
     /** @type {Promise<unknown>[]} */
@@ -135,19 +124,16 @@ async function typeOnce(bench, target, at) {
       await new Promise((resolve) => setTimeout(resolve, KEY_EVERY_MS));
       if (afterReady > 0) afterReady++;
       else if (i % 5 === 4) {
-        const ready = await page.evaluate(() => /** @type {any} */ (window).__benchReady.live !== undefined);
-        if (ready) afterReady = 1;
+        if (await load.liveEnded()) afterReady = 1;
       }
     }
     await Promise.all(sent);
     await page.waitForTimeout(200);
-    /** @type {{ first?: number, keys: { tapAt: number, at: number, onCopy: boolean, focus: string, landed: boolean }[], live: number, still?: number }} */
-    const typed = await page.evaluate(async () => {
-      const { __benchTyped, __benchReady } = /** @type {any} */ (window);
-      return { ...__benchTyped, live: __benchReady.live, still: (await __benchReady.still)?.shown };
-    });
+    /** @type {{ first?: number, keys: { tapAt: number, at: number, onCopy: boolean, focus: string, landed: boolean }[] }} */
+    const typed = await page.evaluate(() => /** @type {any} */ (window).__benchTyped);
+    const [live, still] = await load.results();
     // The form is on screen from its still copy's frame, or else from its live one's.
-    const shown = typed.still ?? typed.live;
+    const shown = still?.shown ?? live.shown ?? -1;
     const onTheForm = typed.keys.filter((key) => key.tapAt >= shown);
     return {
       first: typed.first,

@@ -4,9 +4,9 @@
 // entered) or matched nothing, from Chromium's coverage, per file. What a first screen does
 // not use should load after it.
 
-import { installProbe } from './probe.js';
+import { watchLoad } from './probe.js';
 import { kb, phonePage, printTable } from './setup.js';
-import { TARGETS } from './startup.js';
+import { LOAD_LIMIT_MS, TARGETS } from './startup.js';
 
 /** @typedef {import('./setup.js').Bench} Bench */
 
@@ -51,18 +51,12 @@ export async function unusedBenchmark(bench) {
   for (const target of TARGETS.filter((t) => MEASURED.includes(t.key))) {
     const { context, page } = await phonePage(bench.browser, { user: target.user, userKeys: target.userKeys });
     try {
-      await page.addInitScript(installProbe);
-      await page.addInitScript(
-        (parts) => {
-          Object.assign(window, { __benchWatch: /** @type {any} */ (window).__benchProbe.watch(parts) });
-        },
-        /** @type {import('./probe.js').WatchSpec} */ ({ parts: target.parts, limitMs: 30_000 }),
-      );
+      const load = await watchLoad(page, { parts: target.parts, limitMs: LOAD_LIMIT_MS });
       await page.coverage.startJSCoverage({ resetOnNavigation: false });
       await page.coverage.startCSSCoverage({ resetOnNavigation: false });
       const origin = bench.sites[target.site].url;
       await page.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
-      await page.evaluate(() => /** @type {any} */ (window).__benchWatch);
+      await load.results();
       const scripts = await page.coverage.stopJSCoverage();
       const styles = await page.coverage.stopCSSCoverage();
       /** @type {[kind: string, file: string, size: number, unused: number][]} */

@@ -119,6 +119,18 @@ describe('the request log', () => {
     expect(entry.body).toEqual({ username: 'Ada', email: '***', notes: ['write to ***.', '@ alone', 'a@b'] });
   });
 
+  it.each([
+    ['an escape "\\n"', 'x\nada@example.com', 'x\n***'],
+    ['an escape "\\u0001"', 'x\u0001ada@example.com', 'x\u0001***'],
+    ['an escape "\\u0001" further back than an address is long', `\u0001${'a'.repeat(62)}@example.com`, '\u0001***'],
+    ['an escaped backslash', 'x\\nada@example.com', 'x\\***'],
+  ])('hides an address right after %s in the JSON text and keeps the JSON whole', async (_, note, logged) => {
+    const reply = await t.sim.post('/api/day-storage', [['lockerid', 'zorim-0215']], { note });
+    expect(reply.http).not.toBe(500);
+    const [entry] = (await t.sim.send('GET', '/_sim/requests')).body;
+    expect(entry.body).toEqual({ note: logged });
+  });
+
   it('can be cleared', async () => {
     await t.sim.get('/api/status', statusParams);
     await t.sim.send('DELETE', '/_sim/requests');

@@ -226,7 +226,7 @@ export interface Fakes {
   language: string;
   /** Changes the phone's language, as its settings would. */
   setLanguage(language: string): void;
-  /** Each text handed to the share sheet. */
+  /** Each text sent from the share sheet: only while `shareResult` is 'shared'. */
   shared: { title: string; text: string }[];
   /** What the share sheet answers. */
   shareResult: ShareResult;

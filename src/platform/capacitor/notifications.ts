@@ -31,10 +31,12 @@ export function createCapacitorNotifications(
   const handOver = async (notification: ScheduledNotification) => {
     // An exact alarm only where the phone already allows one: asking would open the system's
     // settings in the middle of a transaction. An inexact one may come some seconds late.
-    const exact =
-      platform === 'android' && (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
-    // Withdrawn, or the app back in front, while the setting was read: the withdrawal wins.
-    if (platform === 'android' && (held.get(notification.id) !== notification || foreground.inForeground())) return;
+    let exact = false;
+    if (platform === 'android') {
+      exact = (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+      // Withdrawn, or the app back in front, while the setting was read: the withdrawal wins.
+      if (held.get(notification.id) !== notification || foreground.inForeground()) return;
+    }
     await LocalNotifications.schedule({
       notifications: [
         {

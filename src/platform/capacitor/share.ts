@@ -13,7 +13,7 @@ export function createCapacitorShare(log: LogPort): SharePort {
         await Share.share({ title, text, dialogTitle: title });
         return 'shared';
       } catch (error) {
-        log.log(`The share sheet was closed without sharing: ${String(error)}`);
+        log.log(`The share sheet gave no share: ${String(error)}`);
         return 'dismissed';
       }
     },

@@ -87,7 +87,13 @@ export class SimPhonePanel extends LitElement {
     super.disconnectedCallback();
   }
 
+  /** Takes in the devices in range; the phone's copy wins, so a signal set from outside shows and stays. */
   private syncKnown(): void {
+    const inRange = new Map(this.phone.devices.map((d) => [key(d), d]));
+    this.known = this.known.map((k) => {
+      const d = inRange.get(key(k));
+      return d ? { ...d } : k;
+    });
     for (const d of this.phone.devices) if (!this.known.some((k) => key(k) === key(d))) this.known.push({ ...d });
   }
 
