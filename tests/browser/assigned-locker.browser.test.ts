@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { TEST_TOKEN } from './global-setup';
+import { advanceUntilVisible, pathOf, screenshot, sentTo, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0215';
 
@@ -8,6 +9,7 @@ describe('an assigned locker against the simulator', () => {
 
   it('opens the assigned locker, thanks with its own line and offers the belongings waiting at the same bank', async () => {
     const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
+    const opened = sentTo(page, '/api/open');
     await open('/dashboard');
     const card = page.locator('ion-card', { hasText: 'Assigned Locker' });
     await advanceUntilVisible(page, card);
@@ -34,12 +36,12 @@ describe('an assigned locker against the simulator', () => {
     await pending.getByText('Day Storage', { exact: true }).waitFor();
     expect(await pending.getByText('Locker 22', { exact: true }).isVisible()).toBe(true);
 
-    const [openRequest] = await sim.requests('/api/open');
+    const [openRequest] = opened;
     expect([...new URLSearchParams(openRequest.query).entries()]).toEqual([
       ['lockerid', BANK],
-      ['emailAddress', '***'],
+      ['emailAddress', 'ada@example.com'],
       ['type', 'pickup'],
-      ['token', '***'],
+      ['token', TEST_TOKEN],
       ['number', '21'],
     ]);
     expect(errors).toEqual([]);

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { advanceClock, advanceUntilVisible, answerWith, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import {
+  advanceClock,
+  advanceUntilVisible,
+  answerWith,
+  pathOf,
+  screenshot,
+  sentTo,
+  useApp,
+  verifiedUser,
+} from './harness';
 
 const BANK = 'zorim-0215';
 
@@ -59,6 +68,7 @@ describe('day storage against the simulator', () => {
 
   it('stores belongings with a PIN, then takes them out and keeps the locker reserved', async () => {
     const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
+    const storages = sentTo(page, '/api/day-storage');
     await open('/dashboard');
     let screen = await openDayStorage(page);
     expect(await selectedTab(screen)).toBe('STORE');
@@ -137,10 +147,9 @@ describe('day storage against the simulator', () => {
 
     const [sizesRequest] = await sim.requests('/api/lockers');
     expect(sizesRequest.query).toBe(`lockerid=${BANK}&occupied=false`);
-    const [reservation, extension, ...more] = await sim.requests('/api/day-storage');
+    const [reservation, extension, ...more] = storages;
     expect(more).toEqual([]);
-    // The simulator's log hides the PIN, as it hides the token.
-    expect(new URLSearchParams(reservation.query).get('Code')).toBe('***');
+    expect(new URLSearchParams(reservation.query).get('Code')).toBe('04711');
     expect(new URLSearchParams(reservation.query).get('size')).toBe('Small');
     const extended = new URLSearchParams(extension.query);
     expect([...extended.keys()]).toEqual(['lockerid', 'emailaddress', 'phonenumber', 'token', 'number']);

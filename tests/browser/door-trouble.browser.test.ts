@@ -1,38 +1,27 @@
 // At the locker when the door does not do what it should: no thanks for a transaction nothing
 // confirmed, a check of the door on demand, and a door whose lock did not release.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advanceClock, advanceUntilVisible, pathOf, type Simulator, screenshot, useApp, verifiedUser } from './harness';
+import { retrievalOpen } from './screens';
 
 const BANK = 'zorim-0042';
 
 describe('at the locker when things go wrong', () => {
   const openApp = useApp();
 
-  /** Opens locker 12 of the parcels at zorim-0042 and waits for its open-locker screen. */
-  async function openParcelLocker(page: Page, open: (path: string) => Promise<void>) {
-    await open('/dashboard');
-    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
-    await advanceUntilVisible(page, card);
-    await card.click();
-    await page.locator('app-pr-locker-list .choice-row', { hasText: 'Locker 12' }).click();
-    const screen = page.locator('app-pr-locker-info');
-    await screen.getByText('is now open', { exact: true }).waitFor();
-    return screen;
-  }
   /** The door left open at the bank: the simulator does not close it by itself. */
   const leaveOpen = (sim: Simulator) => sim.door(BANK, 12, 'Open', 1);
   /** How the simulator's locker 12 at the bank stands. */
   async function doorOf(sim: Simulator): Promise<string | undefined> {
-    const state = (await (await fetch(`${sim.url}/_sim/state`)).json()) as {
-      banks: { name: string; lockers: { number: number; door: string }[] }[];
-    };
+    const state = await sim.state();
     return state.banks.find((b) => b.name === BANK)?.lockers.find((l) => l.number === 12)?.door;
   }
 
   it('at the time limit with the parcel never taken: "Not confirmed", no thanks, then the dashboard', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
-    const screen = await openParcelLocker(page, open);
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
+    await retrievalOpen(s);
+    const screen = page.locator('app-pr-locker-info');
     await leaveOpen(sim);
     const notice = screen.getByRole('heading', { name: 'Not confirmed' });
     await advanceUntilVisible(page, notice, 320_000);
@@ -54,15 +43,17 @@ describe('at the locker when things go wrong', () => {
   });
 
   it('"Check the door now" asks at once: an open door changes nothing, a closed one thanks at once', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
-    const screen = await openParcelLocker(page, open);
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
+    await retrievalOpen(s);
+    const screen = page.locator('app-pr-locker-info');
     await leaveOpen(sim);
     const check = screen.getByRole('button', { name: 'Check the door now' });
     await check.click();
     await expect.poll(async () => (await sim.requests('/api/status')).length).toBe(1);
     expect(await screen.getByText('Waiting for the door to close…', { exact: true }).isVisible()).toBe(true);
     await sim.door(BANK, 12, 'Closed', 0);
-    // Long before the first timed poll (18 s after the opening): no page time passes here.
+    // Only a moment of real time passes here, far short of the first timed poll at 18 s.
     await check.click();
     await screen.getByText('Thank You', { exact: true }).waitFor();
     expect(await check.count()).toBe(0);
@@ -73,9 +64,11 @@ describe('at the locker when things go wrong', () => {
   });
 
   it('a lock that did not release: "Door still closed?" and "Open again", which asks once more the same way', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
     await sim.staysShut(BANK, 12, true);
-    const screen = await openParcelLocker(page, open);
+    await retrievalOpen(s);
+    const screen = page.locator('app-pr-locker-info');
     const again = screen.getByRole('button', { name: 'Open again' });
     expect(await again.count()).toBe(0);
     await screen.getByRole('button', { name: 'Check the door now' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { advanceUntilVisible, pathOf, screenshot, sentTo, useApp, verifiedUser } from './harness';
 
 const BANK = 'zorim-0042';
 
@@ -8,6 +8,7 @@ describe('package drop-off against the simulator', () => {
 
   it('drops a parcel into a locker of the chosen size at the chosen bank and is thanked', async () => {
     const { page, open, sim, errors } = await openApp({ user: verifiedUser('ada+1@example.com'), clock: true });
+    const reservations = sentTo(page, '/api/dropoff');
     await open('/dashboard');
     const card = page.locator('ion-card', { hasText: 'Package Drop Off' });
     await advanceUntilVisible(page, card);
@@ -40,12 +41,11 @@ describe('package drop-off against the simulator', () => {
     await advanceUntilVisible(page, prompt, 5_000);
     await screenshot(page, 'drop-off');
 
-    const [reservation, ...more] = await sim.requests('/api/dropoff');
+    const [reservation, ...more] = reservations;
     expect(more).toEqual([]);
     expect(reservation.method).toBe('POST');
     expect([...new URLSearchParams(reservation.query).keys()]).toEqual(['lockerid', 'size', 'emailaddress', 'token']);
-    // The simulator's log hides the address, as it hides the token.
-    expect(new URLSearchParams(reservation.query).get('emailaddress')).toBe('***');
+    expect(new URLSearchParams(reservation.query).get('emailaddress')).toBe('ada+1@example.com');
     expect(new URLSearchParams(reservation.query).get('size')).toBe('Large');
     expect(errors).toEqual([]);
   });

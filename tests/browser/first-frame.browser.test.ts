@@ -3,7 +3,7 @@
 // copy that nobody can use or hear, and the copy of the screen the app opens wherever it starts.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { type AppSession, useApp, verifiedUser } from './harness';
+import { type AppSession, sentTo, useApp, verifiedUser } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -201,11 +201,7 @@ describe('the first frame', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    // The page's own requests: the simulator's log hides the address.
-    const registrations: unknown[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/register') registrations.push(request.postDataJSON());
-    });
+    const registrations = sentTo(page, '/api/register');
     await page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
     const name = page.locator('#first-frame input[name=name]');
     await name.waitFor();
@@ -233,7 +229,7 @@ describe('the first frame', () => {
     ).toEqual(['email', 15, 15]);
     await page.keyboard.type('!');
     expect(await page.locator('#email input').inputValue()).toBe('ada@example.com!');
-    expect(registrations).toEqual([
+    expect(registrations.map((r) => r.body)).toEqual([
       { username: 'Ada', email: 'ada@example.co', imei: 3574210987654321, isRegister: true, isValidate: false },
     ]);
     expect(errors).toEqual([]);
@@ -285,10 +281,11 @@ describe('the first frame', () => {
         () =>
           document.querySelector('app-login ion-input.hydrated') !== null && !document.getElementById('first-frame'),
       );
-    const goneTo = page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
-    await goneTo;
+    await page.goto(`${inject('appUrl')}/?ionic:animated=false`, { waitUntil: 'commit' });
+    const until = Date.now() + 30_000;
     let afterLive = 0;
     for (let i = 0; afterLive < 10; i++) {
+      if (Date.now() > until) throw new Error('the live form did not come within 30 s');
       sent.push(
         page.mouse.click(at.x + at.width - 8, at.y + at.height / 2),
         page.keyboard.press(String.fromCharCode(97 + (i % 26))),

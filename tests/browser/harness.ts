@@ -24,6 +24,13 @@ export interface SimRequest {
   body: unknown;
 }
 
+/** What the simulated service holds at a moment, as far as the tests read it. */
+export interface SimState {
+  banks: { name: string; lockers: { number: number; door: 'Open' | 'Closed' }[] }[];
+  /** Requests a `no-answer` fault holds (the browser frees one by aborting it). */
+  heldRequests: number;
+}
+
 /** The simulator's control interface. */
 export class Simulator {
   constructor(readonly url: string) {}
@@ -56,10 +63,13 @@ export class Simulator {
     return this.call('POST', '/_sim/stays-shut', { bank, number, staysShut });
   }
 
-  /** How many requests a `no-answer` fault holds at this moment (the browser frees one by aborting it). */
+  state(): Promise<SimState> {
+    return this.call('GET', '/_sim/state') as Promise<SimState>;
+  }
+
+  /** How many requests a `no-answer` fault holds at this moment. */
   async heldRequests(): Promise<number> {
-    const state = (await this.call('GET', '/_sim/state')) as { heldRequests: number };
-    return state.heldRequests;
+    return (await this.state()).heldRequests;
   }
 
   verify(email: string): Promise<unknown> {
@@ -111,7 +121,8 @@ export interface AppSession {
  */
 export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
+  // A test may open the app more than once: each session's context is closed after it.
+  const contexts: BrowserContext[] = [];
   const sim = new Simulator(inject('simUrl'));
   const appUrl = inject('appUrl');
 
@@ -119,8 +130,7 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
     browser = await launchChromium(['--disable-gpu']);
   });
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
   });
   afterAll(async () => {
     await browser?.close();
@@ -129,11 +139,12 @@ export function useApp(): (options?: OpenOptions) => Promise<AppSession> {
   return async (options = {}) => {
     if (!browser) throw new Error('the browser did not start');
     await sim.reset();
-    context = await browser.newContext({
+    const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       locale: options.locale ?? 'en-US',
       hasTouch: options.touch,
     });
+    contexts.push(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -175,6 +186,26 @@ export async function answerWith(page: Page, path: string, message: unknown): Pr
         body: JSON.stringify({ status: 200, message }),
       }),
   );
+}
+
+/**
+ * Records, from now on, the page's own requests to `path` (its query and JSON body) as they left
+ * the page: the simulator's log hides the token, the address and the PIN.
+ */
+export function sentTo(page: Page, path: string): SimRequest[] {
+  const sent: SimRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== path) return;
+    const body = request.postData();
+    sent.push({
+      method: request.method(),
+      path,
+      query: url.search.slice(1),
+      body: body === null ? undefined : JSON.parse(body),
+    });
+  });
+  return sent;
 }
 
 /** The path the page shows. */

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './global-setup';
 import { advanceUntilVisible, pathOf, screenshot, useApp, verifiedUser } from './harness';
+import { dropOffBanks, retrievalOpen } from './screens';
 
 const EMAIL = 'ada+nearest@example.com';
 
@@ -10,14 +11,10 @@ describe('the nearest bank', () => {
   const openApp = useApp();
 
   it('marks the bank heard the strongest, as text read with its row; a tie marks none', async () => {
-    const { page, open, errors } = await openApp({ user: verifiedUser(EMAIL), clock: true });
-    await open('/dashboard');
-    const card = page.locator('ion-card', { hasText: 'Package Drop Off' });
-    await advanceUntilVisible(page, card);
-    await card.click();
-
+    const s = await openApp({ user: verifiedUser(EMAIL), clock: true });
+    const { page, errors } = s;
+    await dropOffBanks(s);
     const banks = page.locator('app-pdo-dashboard');
-    await banks.getByText('Please select a locker bank.', { exact: true }).waitFor();
     // The simulated phone hears zorim-0108 the strongest by default; the rows keep their order.
     expect(await banks.locator('.choice-row').allInnerTexts()).toEqual([
       'zorim-0042',
@@ -37,6 +34,7 @@ describe('the nearest bank', () => {
     );
     await banks.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pathOf(page)).toBe('/dashboard');
+    const card = page.locator('ion-card', { hasText: 'Package Drop Off' });
     await advanceUntilVisible(page, card);
     await card.click();
     await banks.getByText('Please select a locker bank.', { exact: true }).waitFor();
@@ -49,13 +47,9 @@ describe('the problem report', () => {
   const openApp = useApp();
 
   it('shows what it tells after a transaction and hands it to the share sheet, without the address', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(EMAIL), clock: true });
-    await open('/dashboard');
-    const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
-    await advanceUntilVisible(page, card);
-    await card.click();
-    await page.getByText('Locker 12', { exact: true }).click();
-    await page.getByText('is now open', { exact: true }).waitFor();
+    const s = await openApp({ user: verifiedUser(EMAIL), clock: true });
+    const { page, sim, errors } = s;
+    await retrievalOpen(s);
     await sim.door('zorim-0042', 12, 'Closed', 0);
     await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
     // The second parcel is offered; the user goes to the dashboard instead, and to Help from there.

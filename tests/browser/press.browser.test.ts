@@ -3,13 +3,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advanceClock, useApp, verifiedUser } from './harness';
-import { dashboard, dropOffBanks, type Reach, retrievalList, shown, storePin, tap } from './screens';
-
-const sideMenu = tap(
-  dashboard,
-  (p) => p.getByRole('button', { name: 'Menu' }),
-  (p) => p.locator('ion-menu .sidenav-row').first(),
-);
+import { dropOffBanks, type Reach, retrievalList, shown, sideMenu, storePin } from './screens';
 
 const rows: [string, Reach, (page: Page) => Locator][] = [
   ['a bank row', dropOffBanks, (p) => p.locator('app-pdo-dashboard .choice-row').first()],

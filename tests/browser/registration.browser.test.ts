@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { advanceClock, pathOf, screenshot, useApp } from './harness';
+import { advanceClock, pathOf, screenshot, sentTo, useApp } from './harness';
 
 describe('registration', () => {
   const openApp = useApp();
 
   it('registers a new user, polls after 10 s and opens the dashboard without a reload', async () => {
     const { page, open, sim, errors } = await openApp({ clock: true });
+    const registrations = sentTo(page, '/api/register');
     await open('/login/:some-token');
     const register = page.getByRole('button', { name: 'Register' });
     await register.waitFor();
@@ -29,11 +30,10 @@ describe('registration', () => {
     await screenshot(page, 'registration');
     expect(await page.locator('app-login img').getAttribute('src')).toBe(`${sim.url}/sim/email-sent.svg`);
     await expect.poll(() => page.locator('app-login ion-button').getAttribute('aria-disabled')).toBe('true');
-    // The simulator's log hides the address, as it hides the token.
-    const [registration] = await sim.requests('/api/register');
+    const [registration] = registrations;
     expect(registration.body).toEqual({
       username: 'Grace',
-      email: '***',
+      email: 'grace@example.com',
       imei: 3574210987654321,
       isRegister: true,
       isValidate: false,
@@ -46,10 +46,7 @@ describe('registration', () => {
     expect(stored).toBe(
       '{"username":"Grace","email":"grace@example.com","imei":3574210987654321,"isRegister":false,"isValidate":true}',
     );
-    expect((await sim.requests('/api/register')).map((r) => (r.body as { isRegister: boolean }).isRegister)).toEqual([
-      true,
-      false,
-    ]);
+    expect(registrations.map((r) => (r.body as { isRegister: boolean }).isRegister)).toEqual([true, false]);
     expect(errors).toEqual([]);
   });
 

@@ -52,6 +52,17 @@ const condition =
     await shown(s.page, text(s.page, line));
   };
 
+export const sideMenu = tap(
+  dashboard,
+  (p) => p.getByRole('button', { name: 'Menu' }),
+  (p) => p.locator('ion-menu .sidenav-row').first(),
+);
+export const help = tap(
+  dashboard,
+  (p) => p.getByRole('button', { name: 'Help' }),
+  (p) => text(p, 'Call Customer Service'),
+);
+
 const tab = (screen: string, label: string) => (page: Page) =>
   page.locator(`${screen} ion-segment-button`, { hasText: label });
 
@@ -84,7 +95,7 @@ const dayStorageRetrieval = tap(dayStorage, tab('app-day-storage', 'RETRIEVAL'),
 );
 const storeSizes = tap(dayStorage, BELONGINGS, (p) => text(p, `Store - ${BELONGINGS}`));
 /** The third size's panel, whose PIN form opens with it. */
-const smallSize = (p: Page) => p.locator('app-ds-pdo-locker-size .size-panel').nth(2);
+export const smallSize = (p: Page) => p.locator('app-ds-pdo-locker-size .size-panel').nth(2);
 export const storePin = tap(
   storeSizes,
   (p) => smallSize(p).locator('.size-panel-header'),
@@ -153,14 +164,7 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
     },
   ],
   ['dashboard', dashboard],
-  [
-    'side menu',
-    tap(
-      dashboard,
-      (p) => p.getByRole('button', { name: 'Menu' }),
-      (p) => p.locator('ion-menu .sidenav-row').first(),
-    ),
-  ],
+  ['side menu', sideMenu],
   [
     'notifications',
     tap(
@@ -169,22 +173,11 @@ export const screens: [string, Reach, typeof NEW_USER?][] = [
       (p) => text(p, 'Notification'),
     ),
   ],
-  [
-    'help',
-    tap(
-      dashboard,
-      (p) => p.getByRole('button', { name: 'Help' }),
-      (p) => text(p, 'Call Customer Service'),
-    ),
-  ],
+  ['help', help],
   [
     'problem report',
     tap(
-      tap(
-        dashboard,
-        (p) => p.getByRole('button', { name: 'Help' }),
-        (p) => text(p, 'Call Customer Service'),
-      ),
+      help,
       (p) => p.getByRole('button', { name: 'Report a problem' }),
       (p) => p.locator('app-problem-report .report-text'),
     ),

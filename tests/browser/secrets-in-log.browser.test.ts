@@ -2,7 +2,7 @@
 // request is logged, and not one line carries the API token, the e-mail address or the PIN.
 import { describe, expect, it } from 'vitest';
 import { TEST_TOKEN } from './global-setup';
-import { advanceUntilVisible, useApp } from './harness';
+import { advanceUntilVisible, sentTo, useApp } from './harness';
 
 const BANK = 'zorim-0215';
 // "+" and "@" make the address read differently in a query, where both are encoded.
@@ -16,9 +16,7 @@ describe('secrets in the phone log', () => {
     const { page, open, sim, errors } = await openApp({ clock: true });
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    // What the page sent, as it went out: the simulator's own log hides the address and the PIN.
-    const sent: URL[] = [];
-    page.on('request', (request) => sent.push(new URL(request.url())));
+    const reservations = sentTo(page, '/api/day-storage');
     await open('/login');
     await page.getByRole('textbox', { name: 'Name' }).fill('Ada');
     await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
@@ -38,11 +36,8 @@ describe('secrets in the phone log', () => {
     await advanceUntilVisible(page, page.getByText('Thank You', { exact: true }));
 
     // The secrets did travel: the reservation carried the address and the PIN.
-    const reservation = sent.find((url) => url.pathname === '/api/day-storage');
-    expect([reservation?.searchParams.get('emailaddress'), reservation?.searchParams.get('Code')]).toEqual([
-      EMAIL,
-      PIN,
-    ]);
+    const reservation = new URLSearchParams(reservations[0]?.query);
+    expect([reservation.get('emailaddress'), reservation.get('Code')]).toEqual([EMAIL, PIN]);
     const [logged] = await sim.requests('/api/day-storage');
     expect(logged.query).not.toMatch(/ada|04711/);
 

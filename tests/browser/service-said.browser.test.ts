@@ -1,33 +1,24 @@
 // A transaction is reported done only on what the service said, and once a locker has been
 // asked for nothing drops it: not a reply that lists no door, not a scan that no longer hears
 // the bank, not the user leaving the screen before the reply.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { advanceClock, advanceUntilVisible, pathOf, useApp, verifiedUser } from './harness';
+import { retrievalList, smallSize, storePin, text } from './screens';
 
 const PARCELS = 'zorim-0042';
 const STORE = 'zorim-0215';
 const LOCKER_LIST = `/dashboard/package-retrieval/pr-locker-list/:${PARCELS}`;
 const OPEN_LOCKER = '/dashboard/package-retrieval/pr-locker-info/:12';
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-/** From the dashboard to the parcels of the one bank, listed at once. */
-async function parcelList(page: Page): Promise<void> {
-  const card = page.locator('ion-card', { hasText: 'Package Retrieval' });
-  await advanceUntilVisible(page, card);
-  await card.click();
-  await expect.poll(() => pathOf(page)).toBe(LOCKER_LIST);
-  await text(page, 'Locker 12').waitFor();
-}
-
 describe('what the service said', () => {
   const openApp = useApp();
 
   it('a door reply that lists no door record does not end the watch; the door closing does', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
-    await open('/dashboard');
-    await parcelList(page);
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
+    // The parcels of the one bank are listed at once.
+    await retrievalList(s);
+    expect(pathOf(page)).toBe(LOCKER_LIST);
     // The first two polls (at 18 s and 28 s) are answered with a text where the doors belong.
     await sim.reply('/api/status', { status: 200, message: 'Locker not found' }, 2);
     await text(page, 'Locker 12').click();
@@ -71,15 +62,11 @@ describe('what the service said', () => {
   });
 
   it('"PIN has been set successfully" shows only once a reservation has named its locker', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
-    await open('/dashboard');
-    const dayStorage = page.locator('ion-card', { hasText: 'Day Storage' });
-    await advanceUntilVisible(page, dayStorage);
-    await dayStorage.click();
-    await page.locator('app-day-storage').getByText(STORE, { exact: true }).click();
-    await expect.poll(() => pathOf(page)).toBe('/dashboard/day-storage/ds-pdo-locker-size/:1');
-    const small = page.locator('app-ds-pdo-locker-size .size-panel').nth(2);
-    await small.locator('.size-panel-header').click();
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
+    await storePin(s);
+    expect(pathOf(page)).toBe('/dashboard/day-storage/ds-pdo-locker-size/:1');
+    const small = smallSize(page);
     await small.locator('#pin-2 input').fill('4711');
     await small.locator('#confirm-pin-2 input').fill('4711');
     const submit = small.getByRole('button', { name: 'SUBMIT' });
@@ -112,9 +99,10 @@ describe('what the service said', () => {
   });
 
   it('an open request whose list was left before the reply still opens the locker screen and watches the door', async () => {
-    const { page, open, sim, errors } = await openApp({ user: verifiedUser(), clock: true });
-    await open('/dashboard');
-    await parcelList(page);
+    const s = await openApp({ user: verifiedUser(), clock: true });
+    const { page, sim, errors } = s;
+    await retrievalList(s);
+    expect(pathOf(page)).toBe(LOCKER_LIST);
     await sim.fault('/api/open', 'delay', 1, 1_500);
     await text(page, 'Locker 12').click();
     await page.locator('app-pr-locker-list').getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,6 @@
 // A cold start, with the browser's cache off: the address the start leaves and what it fetches.
 import { describe, expect, it } from 'vitest';
-import { pathOf, useApp, verifiedUser } from './harness';
+import { pathOf, sentTo, useApp, verifiedUser } from './harness';
 
 describe('a cold start', () => {
   const openApp = useApp();
@@ -15,15 +15,12 @@ describe('a cold start', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let icons = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/assets/images/zorim-icon.png') icons++;
-    });
+    const icons = sentTo(page, '/assets/images/zorim-icon.png');
     await open(from);
     await page.locator(ready).first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(pathOf(page)).toBe(to);
-    expect(icons).toBe(1);
+    expect(icons).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -327,7 +327,6 @@ describe('the history of requests', () => {
     await settle();
     leaving.abort();
     await settle();
-    leaving.abort();
     void service.get(apiUrl(TEST_API, 'Fetch_Lockers'), { open: false, signal: leaving.signal });
     await settle();
     expect(http.requests).toHaveLength(2);

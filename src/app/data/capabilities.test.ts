@@ -70,26 +70,23 @@ describe('the capability request', () => {
   });
 
   it.each([
-    ['fails', 'failed', ERROR_ALERT, (app: TestApp) => app.fakes.http.last().respond('oops', 500)],
-    ['cannot be sent', 'not-sent', 'Please turn on internet', undefined],
-  ])(
-    'when the request %s nothing is published, the user is told and the call completes',
-    async (_, _kind, alert, answer) => {
-      if (!answer) app.fakes.connection = 'none';
-      const seen: unknown[] = [];
-      app.services.common.getCapabilities().subscribe((value) => seen.push(value));
-      let completed = false;
-      void app.services.common.userAccessedFeature(['zorim-0001']).then(() => {
-        completed = true;
-      });
-      await settle();
-      answer?.(app);
-      await settle();
-      expect(completed).toBe(true);
-      expect(seen).toEqual([]);
-      expect(app.fakes.dialogs.alerts).toEqual([alert]);
-    },
-  );
+    ['fails', ERROR_ALERT, (app: TestApp) => app.fakes.http.last().respond('oops', 500)],
+    ['cannot be sent', 'Please turn on internet', undefined],
+  ])('when the request %s nothing is published, the user is told and the call completes', async (_, alert, answer) => {
+    if (!answer) app.fakes.connection = 'none';
+    const seen: unknown[] = [];
+    app.services.common.getCapabilities().subscribe((value) => seen.push(value));
+    let completed = false;
+    void app.services.common.userAccessedFeature(['zorim-0001']).then(() => {
+      completed = true;
+    });
+    await settle();
+    answer?.(app);
+    await settle();
+    expect(completed).toBe(true);
+    expect(seen).toEqual([]);
+    expect(app.fakes.dialogs.alerts).toEqual([alert]);
+  });
 });
 
 describe('a long capability list', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
 import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import type { ScreenServices } from '../../../app/routing/screen-lifetime';
@@ -59,6 +59,9 @@ describe('the bank choice of package retrieval', () => {
 
   it('marks as nearest the bank the last scan heard the strongest, in rows kept in order', async () => {
     vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const record = retrieval({ 'zorim-0042': [12], 'zorim-0108': [3], 'zorim-0215': [7] });
     const { services, fakes } = await app(record);
     const model = bankChoice(services);
@@ -73,7 +76,6 @@ describe('the bank choice of package retrieval', () => {
     await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
     await narrowing;
     expect([model.banks, model.nearest]).toEqual([['zorim-0042', 'zorim-0108'], 'zorim-0042']);
-    vi.useRealTimers();
   });
 });
 

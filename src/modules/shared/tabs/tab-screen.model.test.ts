@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { CapabilityRecord } from '../../../app/data/capability';
 import { SCAN_WINDOW_MS } from '../../../app/discovery/discovery';
 import { settle } from '../../../testing/fake-platform';
@@ -40,6 +40,9 @@ describe.each(['day-storage', 'laptop-exchange'] as const)('the tab screen %s', 
 
   it("marks as nearest the bank the last scan heard the strongest among all of a tab's rows", async () => {
     vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const s = await open(name, [first({ a: [1] }), first({ b: [2], c: [3] }), second({ a: [4], d: [5] })]);
     const scan = s.services.common.getBleBanksList();
     await settle();
@@ -53,7 +56,6 @@ describe.each(['day-storage', 'laptop-exchange'] as const)('the tab screen %s', 
     await vi.advanceTimersByTimeAsync(SCAN_WINDOW_MS);
     await scan;
     expect([bankNames(s.model, 0), s.model.nearest(0), s.model.nearest(1)]).toEqual([['a', 'b', 'c'], undefined, 'd']);
-    vi.useRealTimers();
   });
 
   it.each([
